@@ -1,0 +1,37 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { readSettings } from './src/app/settings-schema';
+
+export default defineConfig(({ mode }) => {
+  // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  let settings;
+  try {
+    settings = readSettings(env);
+  } catch (error) {
+    throw new Error(`Bad setting: ${(error as Error).message}`);
+  }
+  return {
+    base: './',
+    define: { __KESTRUM_SETTINGS__: JSON.stringify(settings) },
+    plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
+    build: {
+      outDir: process.env.KESTRUM_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});
+
+function pickVite(all: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(all)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
