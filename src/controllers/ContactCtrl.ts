@@ -1,0 +1,100 @@
+import type { AlertPopup, LoadingOverlay } from './ports';
+
+/** What the visitor has typed, each member trimmed; a member is absent until its field is used. */
+export interface ContactRecord {
+  name?: string;
+  email?: string;
+  phone?: string;
+  message?: string;
+}
+
+export type ContactMember = keyof ContactRecord;
+
+/** The form members in form order, which is also their order on the wire. */
+export const CONTACT_MEMBERS: readonly ContactMember[] = ['name', 'email', 'phone', 'message'];
+
+/** The form as `sendEmail` receives it. */
+export interface ContactForm {
+  readonly valid: boolean;
+}
+
+export interface MailReply {
+  status: number;
+  body: string;
+}
+
+/** Posts the body to the mail endpoint; rejects when no answer comes. */
+export type MailSender = (endpoint: string, body: string) => Promise<MailReply>;
+
+export interface ContactCtrlDeps {
+  ui: AlertPopup & LoadingOverlay;
+  mail: MailSender;
+  mailEndpoint: string;
+}
+
+// Labels of letters (any script), digits and inner hyphens; one label is enough.
+const LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?$/u;
+// A local part of anything but white space, control characters and the at sign.
+const LOCAL = /^[^\s@\p{Cc}]+$/u;
+
+export function isEmailAddress(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 0 || at !== text.lastIndexOf('@')) return false;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  return LOCAL.test(local) && domain.split('.').every((label) => LABEL.test(label));
+}
+
+export function isContactValid(contact: ContactRecord): boolean {
+  if (!CONTACT_MEMBERS.every((m) => (contact[m] ?? '').trim() !== '')) return false;
+  return isEmailAddress((contact.email ?? '').trim());
+}
+
+/** The request body: compact JSON of the four trimmed members, always in form order. */
+export function contactBody(contact: ContactRecord): string {
+  const ordered: Record<string, string> = {};
+  for (const m of CONTACT_MEMBERS) ordered[m] = (contact[m] ?? '').trim();
+  return JSON.stringify(ordered);
+}
+
+export const FILL_IN_MESSAGE = 'Please fill in all fields.';
+export const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again.';
+
+export class ContactCtrl {
+  contact: ContactRecord = {};
+
+  constructor(private readonly deps: ContactCtrlDeps) {}
+
+  /** The form's state, read when it is submitted. */
+  get contactForm(): ContactForm {
+    return { valid: isContactValid(this.contact) };
+  }
+
+  /** Keeps a field's text with its surrounding white space removed. */
+  setField(member: ContactMember, text: string): void {
+    this.contact[member] = text.trim();
+  }
+
+  async sendEmail(form: ContactForm): Promise<void> {
+    const { ui, mail, mailEndpoint } = this.deps;
+    if (!form.valid) {
+      void ui.alert('Error', FILL_IN_MESSAGE);
+      return;
+    }
+    ui.show('Sending...');
+    let reply: MailReply | undefined;
+    try {
+      reply = await mail(mailEndpoint, contactBody(this.contact));
+    } catch {
+      reply = undefined;
+    }
+    if (reply && reply.status >= 200 && reply.status <= 299) {
+      this.contact = {};
+      ui.hide();
+      void ui.alert('Success', reply.body);
+    } else {
+      ui.hide();
+      void ui.alert('Error', CONNECTION_MESSAGE);
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// The forms showcase: its controls are samples, tied to nothing.
+export class FormsCtrl {}

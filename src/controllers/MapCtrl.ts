@@ -1,0 +1,61 @@
+export interface MarkerRecord {
+  id?: string;
+  title: string;
+  content: string;
+  /** Latitude, then longitude, in decimal degrees. */
+  location?: [number, number];
+}
+
+/** The map as the map view hands it over. */
+export interface MapHandle {
+  /** Puts a marker at its location under its id; a tap calls back with the event and the record. */
+  addMarker(record: MarkerRecord, onTap: (event: unknown, record: MarkerRecord) => void): void;
+  /** Opens (or moves) the info window with this id above the marker with this id. */
+  showInfoWindow(windowId: string, markerId: string, subject: MarkerRecord): void;
+}
+
+export interface MapSource {
+  /** Resolves with the map once it is ready; rejects when the provider cannot be loaded. */
+  load(): Promise<MapHandle>;
+}
+
+export const INFO_WINDOW_ID = 'marker-info';
+
+export function companyMarkers(): MarkerRecord[] {
+  return [
+    {
+      id: 'marker-1',
+      title: 'Location #1',
+      content:
+        'First Location, lorem ipsum dolor sit amet, consectetur adipiscing elit. Cras a viverra magna',
+      location: [45.4809694, 9.1616153],
+    },
+  ];
+}
+
+export class MapCtrl {
+  markers: MarkerRecord[] = [];
+  marker: MarkerRecord = { title: 'title', content: 'content' };
+  map: MapHandle | undefined = undefined;
+
+  constructor(private readonly deps: { source: MapSource }) {}
+
+  start(): void {
+    this.marker = { title: 'title', content: 'content' };
+    this.markers = companyMarkers();
+    this.deps.source.load().then(
+      (map) => {
+        this.map = map;
+        for (const record of this.markers)
+          map.addMarker(record, (event, tapped) => this.showMarker(event, tapped));
+      },
+      // No map: the layout says so; the screen model has nothing to report.
+      () => undefined,
+    );
+  }
+
+  showMarker(_event: unknown, record: MarkerRecord): void {
+    this.marker = record;
+    if (this.map && record.id !== undefined) this.map.showInfoWindow(INFO_WINDOW_ID, record.id, this.marker);
+  }
+}
