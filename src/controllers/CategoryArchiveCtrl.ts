@@ -1,0 +1,38 @@
+// The feed of one category. Its record comes from the route's lookup; an address typed by
+// hand or opened after a restart may bring none, and then the feed still loads by the id
+// in the address, under a neutral title.
+import { FeedCtrl, type FeedDeps } from './FeedCtrl';
+import { readId } from './readId';
+import type { CategoryRecord, PageReply, Pending } from './reading-ports';
+
+export const NEUTRAL_CATEGORY_TITLE = 'Category';
+
+export class CategoryArchiveCtrl extends FeedCtrl {
+  category: CategoryRecord | null;
+  /** The category's id, or null when neither the record nor the address gives one. */
+  categoryId: number | null;
+  /** The category's `title` as the server sent it (the layout shows it as plain text). */
+  title: string;
+
+  constructor(deps: FeedDeps, categoryId: string, category?: CategoryRecord | null) {
+    const id = category && typeof category.id === 'number' ? category.id : readId(categoryId);
+    super(deps, `category_${id ?? 'none'}_`);
+    this.category = category ?? null;
+    this.categoryId = id;
+    const title = category?.title;
+    this.title = typeof title === 'string' && title.trim() !== '' ? title : NEUTRAL_CATEGORY_TITLE;
+  }
+
+  override start(): void {
+    if (this.categoryId === null) {
+      // No category to ask for: an empty feed without a spinner.
+      this.isFetching = false;
+      return;
+    }
+    super.start();
+  }
+
+  protected requestPage(page: number, perPage: number): Pending<PageReply> {
+    return this.deps.post.getFromCategory(this.categoryId as number, page, perPage);
+  }
+}

@@ -1,0 +1,390 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HomeCtrl } from './HomeCtrl';
+import { CategoryArchiveCtrl } from './CategoryArchiveCtrl';
+import type { FeedCtrl, FeedDeps } from './FeedCtrl';
+import type { PageReply, PostRecord } from './reading-ports';
+import { FakeRequest, MemoryStore } from './reading-fakes.test-support';
+
+interface Asked {
+  kind: 'get' | 'category';
+  cat?: number;
+  page: number;
+  perPage: number;
+  request: FakeRequest<PageReply>;
+}
+
+function post(id: number): PostRecord {
+  return { id, title: `Post ${id}`, thumbnail_images: { medium: { url: `/p${id}.jpg` } } };
+}
+
+/** A server holding `total` posts, newest first, three to a page. */
+function pageOf(total: number, page: number, perPage = 3): PageReply {
+  const pages = Math.ceil(total / perPage);
+  const posts = [];
+  for (let i = (page - 1) * perPage; i < Math.min(total, page * perPage); i++) posts.push(post(total - i));
+  return page > pages ? { posts: [], count_total: 0, pages: 0 } : { posts, count_total: total, pages };
+}
+
+function setup(store = new MemoryStore()) {
+  const asked: Asked[] = [];
+  const handed: PostRecord[][] = [];
+  const events: string[] = [];
+  const deps: FeedDeps = {
+    store,
+    post: {
+      all: (list) => handed.push(list),
+      get(page, perPage) {
+        const request = new FakeRequest<PageReply>(`page ${page}`);
+        asked.push({ kind: 'get', page, perPage, request });
+        return request;
+      },
+      getFromCategory(cat, page, perPage) {
+        const request = new FakeRequest<PageReply>(`cat ${cat} page ${page}`);
+        asked.push({ kind: 'category', cat, page, perPage, request });
+        return request;
+      },
+    },
+    bookmark: { all: () => [], save: vi.fn(), deleteById: vi.fn() },
+    popup: { alert: vi.fn(async () => {}) },
+    infiniteScroll: { complete: () => events.push('scroll complete') },
+    refresher: { complete: () => events.push('refresh complete') },
+  };
+  return { deps, store, asked, handed, events };
+}
+
+/** Answers every open request from a server of `total` posts, until none is left. */
+function serve(asked: Asked[], total: number) {
+  for (let open = asked.find((a) => !a.request.settled); open; open = asked.find((a) => !a.request.settled)) {
+    open.request.answer(pageOf(total, open.page, open.perPage));
+  }
+}
+
+/** Runs the feed as the infinite-scroll control would, until it says nothing remains. */
+function scrollToEnd(ctrl: FeedCtrl, asked: Asked[], total: number) {
+  serve(asked, total);
+  for (let guard = 0; ctrl.canBeLoaded() && guard < 100; guard++) {
+    ctrl.loadMore();
+    serve(asked, total);
+  }
+}
+
+function started(deps: FeedDeps) {
+  const ctrl = new HomeCtrl(deps);
+  ctrl.start();
+  return ctrl;
+}
+
+describe('feed paging', () => {
+  it.each([
+    { total: 0, pages: [1], shown: 0 },
+    { total: 2, pages: [1], shown: 2 },
+    { total: 3, pages: [1], shown: 3 },
+    { total: 10, pages: [1, 2, 3, 4], shown: 10 },
+  ])('a server of $total posts: pages $pages fetched once each, in order', ({ total, pages, shown }) => {
+    const { deps, asked, store } = setup();
+    const ctrl = started(deps);
+    expect(ctrl.isFetching).toBe(true);
+    expect(ctrl.canBeLoaded()).toBe(false);
+    scrollToEnd(ctrl, asked, total);
+    expect(asked.map((a) => [a.page, a.perPage])).toEqual(pages.map((p) => [p, 3]));
+    expect(ctrl.posts).toHaveLength(shown);
+    expect(ctrl.isFetching).toBe(false);
+    expect(ctrl.canBeLoaded()).toBe(false);
+    expect(ctrl.settings).toEqual({
+      current_page: pages.length + 1,
+      total_items: total,
+      total_pages: Math.ceil(total / 3),
+    });
+    expect(store.getObject('home_items')).toEqual(ctrl.posts);
+    expect(store.getObject('home_settings')).toEqual(ctrl.settings);
+  });
+
+  it('does each step of an arriving page in order, the list a new one each time', () => {
+    const { deps, asked, handed, events, store } = setup();
+    const ctrl = started(deps);
+    const before = ctrl.posts;
+    asked[0]!.request.answer(pageOf(7, 1));
+    expect(ctrl.posts).not.toBe(before);
+    expect(handed.at(-1)).toBe(ctrl.posts);
+    expect(events).toEqual(['scroll complete']);
+    expect(store.writes).toEqual(['home_items', 'home_settings']);
+    expect(ctrl.canBeLoaded()).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'record complete: no request, the stored list shows',
+      paging: { current_page: 3, total_items: 6, total_pages: 2 },
+      asks: [],
+    },
+    {
+      name: 'record with pages left: exactly one request, for current_page',
+      paging: { current_page: 2, total_items: 6, total_pages: 2 },
+      asks: [2],
+    },
+  ])('building a stored feed, $name', ({ paging, asks }) => {
+    const store = new MemoryStore();
+    const stored = [post(6), post(5), post(4)];
+    store.setObject('home_items', stored);
+    store.setObject('home_settings', paging);
+    const { deps, asked, handed } = setup(store);
+    const ctrl = started(deps);
+    expect(ctrl.posts).toEqual(stored);
+    expect(handed[0]).toEqual(stored);
+    expect(ctrl.isFetching).toBe(false);
+    expect(asked.map((a) => a.page)).toEqual(asks);
+    serve(asked, 6);
+    expect(ctrl.posts.map((p) => p.id)).toEqual(asks.length ? [6, 5, 4, 3, 2, 1] : [6, 5, 4]);
+    expect(asked).toHaveLength(asks.length);
+  });
+
+  it.each([
+    { name: 'a record without its list', items: undefined, paging: { current_page: 4, total_pages: 9 } },
+    { name: 'a record that is no record', items: [post(1)], paging: 'x' },
+    { name: 'a list that is no list', items: { id: 1 }, paging: { current_page: 2, total_pages: 3 } },
+  ])('recovers from $name by starting again from page 1', ({ items, paging }) => {
+    const store = new MemoryStore();
+    if (items !== undefined) store.setObject('home_items', items);
+    store.setObject('home_settings', paging);
+    const { deps, asked } = setup(store);
+    const ctrl = started(deps);
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    expect(ctrl.posts).toEqual([]);
+    expect(ctrl.isFetching).toBe(true);
+    serve(asked, 4);
+    expect(store.getObject('home_settings')).toEqual({ current_page: 2, total_items: 4, total_pages: 2 });
+  });
+
+  it('a refresh removes both keys before asking for page 1, then holds only page 1', () => {
+    const { deps, asked, store, events } = setup();
+    const ctrl = started(deps);
+    scrollToEnd(ctrl, asked, 7);
+    store.writes = [];
+    events.length = 0;
+    ctrl.doRefresh();
+    expect(store.writes).toEqual(['-home_items', '-home_settings']);
+    expect(store.get('home_items')).toBeUndefined();
+    expect(ctrl.posts).toEqual([]);
+    expect(ctrl.shouldRefresh).toBe(true);
+    expect(ctrl.isFetching).toBe(false);
+    expect(asked.at(-1)!.page).toBe(1);
+    serve(asked, 8);
+    expect(ctrl.posts.map((p) => p.id)).toEqual([8, 7, 6]);
+    expect(events).toEqual(['scroll complete', 'refresh complete']);
+    expect(ctrl.shouldRefresh).toBe(false);
+    expect(store.getObject('home_settings')).toEqual({ current_page: 2, total_items: 8, total_pages: 3 });
+  });
+
+  it('with useLocalStorage false, starts from page 1 and neither reads nor writes; refresh still removes', () => {
+    const store = new MemoryStore();
+    store.setObject('home_items', [post(9)]);
+    store.setObject('home_settings', { current_page: 9, total_items: 9, total_pages: 3 });
+    const { deps, asked } = setup(store);
+    const ctrl = new HomeCtrl(deps);
+    ctrl.useLocalStorage = false;
+    ctrl.start();
+    scrollToEnd(ctrl, asked, 5);
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(store.getObject('home_settings')).toEqual({ current_page: 9, total_items: 9, total_pages: 3 });
+    ctrl.doRefresh();
+    expect(store.get('home_items')).toBeUndefined();
+    expect(store.get('home_settings')).toBeUndefined();
+  });
+
+  it('a server adding posts between pages can show a post twice: nothing is de-duplicated', () => {
+    const { deps, asked } = setup();
+    const ctrl = started(deps);
+    asked[0]!.request.answer(pageOf(6, 1));
+    ctrl.loadMore();
+    asked[1]!.request.answer(pageOf(7, 2)); // one new post pushed post 4 onto page 2
+    expect(ctrl.posts.map((p) => p.id)).toEqual([6, 5, 4, 4, 3, 2]);
+  });
+});
+
+describe('feed failures', () => {
+  it('first load failing leaves the spinner and stores nothing', () => {
+    const { deps, asked, store } = setup();
+    const ctrl = started(deps);
+    asked[0]!.request.fail();
+    expect(ctrl.isFetching).toBe(true);
+    expect(ctrl.posts).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('the next page failing on build keeps the stored list; scrolling asks for the same page again', () => {
+    const store = new MemoryStore();
+    store.setObject('home_items', [post(6), post(5), post(4)]);
+    store.setObject('home_settings', { current_page: 2, total_items: 6, total_pages: 2 });
+    const { deps, asked, events } = setup(store);
+    const ctrl = started(deps);
+    asked[0]!.request.fail();
+    expect(ctrl.posts).toHaveLength(3);
+    expect(ctrl.isFetching).toBe(false);
+    expect(ctrl.canBeLoaded()).toBe(true);
+    expect(events).toEqual([]);
+    ctrl.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([2, 2]);
+  });
+
+  it('a refresh failing leaves the refresher open and shouldRefresh set', () => {
+    const { deps, asked, events } = setup();
+    const ctrl = started(deps);
+    serve(asked, 3);
+    ctrl.doRefresh();
+    asked.at(-1)!.request.fail();
+    expect(ctrl.shouldRefresh).toBe(true);
+    expect(events).toEqual(['scroll complete']);
+  });
+
+  it.each([
+    ['no posts list', { count_total: 3, pages: 1 }],
+    ['posts not a list', { posts: 'x', count_total: 3, pages: 1 }],
+    ['no page count', { posts: [post(1)], count_total: 3 }],
+    ['not an object', 'garbage'],
+  ])('a malformed reply (%s) changes nothing and the page can be asked for again', (_name, reply) => {
+    const { deps, asked, store } = setup();
+    const ctrl = started(deps);
+    asked[0]!.request.answer(reply as PageReply);
+    expect(ctrl.posts).toEqual([]);
+    expect(ctrl.settings.current_page).toBe(1);
+    expect(store.writes).toEqual([]);
+    ctrl.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+});
+
+describe('overlapping answers', () => {
+  function storedFeed() {
+    const store = new MemoryStore();
+    store.setObject('home_items', [post(9), post(8), post(7)]);
+    store.setObject('home_settings', { current_page: 2, total_items: 9, total_pages: 3 });
+    return setup(store);
+  }
+
+  it('the infinite-scroll control triggering while the build fetch is out asks nothing twice', () => {
+    const { deps, asked } = storedFeed();
+    const ctrl = started(deps);
+    ctrl.loadMore();
+    ctrl.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([2]);
+    serve(asked, 9);
+    expect(ctrl.posts.map((p) => p.id)).toEqual([9, 8, 7, 6, 5, 4]);
+  });
+
+  it('an answer for a page that is no longer the next one is not appended again', () => {
+    const { deps, asked, store } = storedFeed();
+    const a = started(deps);
+    // A second screen of the same feed (built while the first is kept) loads page 2 too.
+    const b = started(deps);
+    expect(asked.map((x) => x.page)).toEqual([2, 2]);
+    asked[0]!.request.answer(pageOf(9, 2));
+    // b re-reads the store, which now holds page 2 already, and moves on to page 3.
+    b.loadMore();
+    asked[1]!.request.answer(pageOf(9, 2));
+    expect(b.posts.map((p) => p.id)).toEqual([9, 8, 7, 6, 5, 4]);
+    serve(asked, 9);
+    expect(b.posts.map((p) => p.id)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(a.posts).toHaveLength(6);
+    expect(store.getObject<PostRecord[]>('home_items')!.map((p) => p.id)).toEqual([
+      9, 8, 7, 6, 5, 4, 3, 2, 1,
+    ]);
+  });
+
+  it('an answer to a request made before a refresh never lands in the refreshed list', () => {
+    const { deps, asked, store, events } = storedFeed();
+    const ctrl = started(deps);
+    ctrl.doRefresh();
+    const [before, refreshed] = asked;
+    expect([before!.page, refreshed!.page]).toEqual([2, 1]);
+    before!.request.answer(pageOf(9, 2));
+    expect(ctrl.posts).toEqual([]);
+    expect(store.get('home_items')).toBeUndefined();
+    expect(events).toEqual([]);
+    refreshed!.request.answer(pageOf(10, 1));
+    expect(ctrl.posts.map((p) => p.id)).toEqual([10, 9, 8]);
+    expect(events).toEqual(['scroll complete', 'refresh complete']);
+  });
+
+  it('a refresh answered after the old request, in either order, gives only the refreshed page 1', () => {
+    const { deps, asked } = storedFeed();
+    const ctrl = started(deps);
+    ctrl.doRefresh();
+    asked[1]!.request.answer(pageOf(9, 1));
+    asked[0]!.request.answer(pageOf(9, 2));
+    expect(ctrl.posts.map((p) => p.id)).toEqual([9, 8, 7]);
+    expect(ctrl.settings.current_page).toBe(2);
+  });
+
+  it('two refreshes in a row: only the answer of the last one lands', () => {
+    const { deps, asked } = setup();
+    const ctrl = started(deps);
+    ctrl.doRefresh();
+    ctrl.doRefresh();
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 1]);
+    asked[0]!.request.answer(pageOf(4, 1));
+    asked[1]!.request.answer(pageOf(4, 1));
+    expect(ctrl.posts).toEqual([]);
+    asked[2]!.request.answer(pageOf(5, 1));
+    expect(ctrl.posts.map((p) => p.id)).toEqual([5, 4, 3]);
+  });
+
+  it('an answer arriving after the screen was left is still appended and stored', () => {
+    const { deps, asked, store } = setup();
+    started(deps);
+    // nothing cancels the request; the screen going away changes nothing here
+    asked[0]!.request.answer(pageOf(2, 1));
+    expect(store.getObject<PostRecord[]>('home_items')).toHaveLength(2);
+  });
+});
+
+describe('category feed', () => {
+  it('asks for its category by id with its own keys', () => {
+    const { deps, asked, store } = setup();
+    const ctrl = new CategoryArchiveCtrl(deps, '12', { id: 12, title: 'Trasporti &amp; Logistica' });
+    ctrl.start();
+    expect(ctrl.title).toBe('Trasporti &amp; Logistica');
+    expect(asked[0]).toMatchObject({ kind: 'category', cat: 12, page: 1, perPage: 3 });
+    serve(asked, 4);
+    expect(store.getObject('category_12_settings')).toEqual({
+      current_page: 2,
+      total_items: 4,
+      total_pages: 2,
+    });
+    expect(store.get('home_settings')).toBeUndefined();
+  });
+
+  it.each([
+    ['12', 12],
+    [' 12abc', 12],
+  ])('without its record, loads the id %j of its address under a neutral title', (address, id) => {
+    const { deps, asked } = setup();
+    const ctrl = new CategoryArchiveCtrl(deps, address, undefined);
+    ctrl.start();
+    expect(ctrl.title).toBe('Category');
+    expect(ctrl.localStoragePrefix).toBe(`category_${id}_`);
+    expect(asked[0]).toMatchObject({ kind: 'category', cat: id, page: 1 });
+  });
+
+  it('without a record or a usable id, shows an empty feed and asks nothing', () => {
+    const { deps, asked } = setup();
+    const ctrl = new CategoryArchiveCtrl(deps, 'abc', null);
+    ctrl.start();
+    expect(asked).toEqual([]);
+    expect(ctrl.isFetching).toBe(false);
+    expect(ctrl.canBeLoaded()).toBe(false);
+  });
+});
+
+describe('bookmarkThis', () => {
+  it('saves the whole record and confirms, every time', () => {
+    const { deps } = setup();
+    const ctrl = new HomeCtrl(deps);
+    const item = post(3);
+    ctrl.bookmarkThis(item);
+    ctrl.bookmarkThis(item);
+    expect(deps.bookmark.save).toHaveBeenCalledTimes(2);
+    expect(deps.bookmark.save).toHaveBeenCalledWith(item);
+    expect(deps.popup.alert).toHaveBeenCalledTimes(2);
+    expect(deps.popup.alert).toHaveBeenCalledWith('Saved!', 'You can reading it later.');
+  });
+});

@@ -1,0 +1,172 @@
+// The paged feed shared by the article feed and the category feed: a column of posts that
+// grows one page at a time, cached in the local store so a feed reopens where it was.
+import type { AlertPopup } from './ports';
+import type { LocalStore } from '../services/localstorage';
+import type { BookmarkStore, Completion, Pending, PageReply, PostRecord, PostSource } from './reading-ports';
+
+/** How far a feed has loaded. `current_page` is the next page to fetch. */
+export interface PagingRecord {
+  current_page: number;
+  total_items: number;
+  total_pages: number;
+}
+
+export interface FeedDeps {
+  store: LocalStore;
+  post: PostSource;
+  bookmark: BookmarkStore;
+  popup: AlertPopup;
+  /** Told when a page has arrived, so the infinite-scroll control may trigger again. */
+  infiniteScroll: Completion;
+  /** Told when the page asked for by a pull-to-refresh has arrived. */
+  refresher: Completion;
+}
+
+export function initialPaging(): PagingRecord {
+  return { current_page: 1, total_items: 1, total_pages: 0 };
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** A stored paging record, or null when what is stored cannot be one. */
+function readPaging(value: unknown): PagingRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { current_page, total_items, total_pages } = value as Record<string, unknown>;
+  if (!isWhole(current_page) || !isWhole(total_pages) || current_page < 1) return null;
+  return { current_page, total_items: isWhole(total_items) ? total_items : 0, total_pages };
+}
+
+/** A reply's count as a whole number, or null when the reply does not carry one. */
+function replyCount(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return isWhole(n) ? n : null;
+}
+
+export abstract class FeedCtrl {
+  posts: PostRecord[] = [];
+  isFetching = true;
+  shouldRefresh = false;
+  settings: PagingRecord = initialPaging();
+  items_per_page = 3;
+  localStoragePrefix: string;
+  useLocalStorage = true;
+
+  // Overlapping answers are told apart by two marks, kept here rather than on the requests:
+  // `generation` grows with every refresh and each request remembers the one it was made
+  // in, so an answer to a request from before a refresh is dropped; `inFlight` holds the
+  // pages asked for in this generation and not yet answered, so a page is never asked for
+  // twice at once, and an answer is appended only while its page is still the next one
+  // (`current_page`), so the same page never lands twice.
+  generation = 0;
+  inFlight: number[] = [];
+
+  protected readonly deps: FeedDeps;
+
+  constructor(deps: FeedDeps, localStoragePrefix: string) {
+    this.deps = deps;
+    this.localStoragePrefix = localStoragePrefix;
+  }
+
+  /** Asks the content server for one page of this feed. */
+  protected abstract requestPage(page: number, perPage: number): Pending<PageReply>;
+
+  start(): void {
+    this.loadMore();
+  }
+
+  loadMore(): void {
+    const { store, post } = this.deps;
+    if (this.useLocalStorage) {
+      const stored = store.getObject(this.localStoragePrefix + 'settings');
+      if (stored !== null) {
+        const paging = readPaging(stored);
+        const items = store.getObject(this.localStoragePrefix + 'items');
+        if (paging !== null && Array.isArray(items)) {
+          this.posts = items as PostRecord[];
+          post.all(this.posts);
+          this.settings = paging;
+          this.isFetching = false;
+          if (this.canBeLoaded()) this.getPosts();
+          return;
+        }
+        // A damaged pair (a record without its list, or one that is not a record) is
+        // thrown away and the feed starts again from page 1.
+        store.remove(this.localStoragePrefix + 'items');
+        store.remove(this.localStoragePrefix + 'settings');
+        this.posts = [];
+        this.settings = initialPaging();
+      }
+    }
+    this.getPosts();
+  }
+
+  getPosts(): void {
+    const page = this.settings.current_page;
+    if (this.inFlight.includes(page)) return;
+    const generation = this.generation;
+    this.inFlight = [...this.inFlight, page];
+    const settle = (): boolean => {
+      if (generation !== this.generation) return false;
+      this.inFlight = this.inFlight.filter((p) => p !== page);
+      return true;
+    };
+    this.requestPage(page, this.items_per_page)
+      .success((reply) => {
+        if (!settle() || page !== this.settings.current_page) return;
+        this.receivePage(reply);
+      })
+      .error(() => {
+        // Nothing shows; only the mark goes, so the same page can be asked for again.
+        settle();
+      });
+  }
+
+  protected receivePage(reply: PageReply): void {
+    const answer = typeof reply === 'object' && reply !== null ? reply : {};
+    const total = replyCount(answer.count_total);
+    const pages = replyCount(answer.pages);
+    // A reply without its page is a failed request: nothing changes.
+    if (!Array.isArray(answer.posts) || pages === null) return;
+    const { store, post, infiniteScroll, refresher } = this.deps;
+    this.posts = this.posts.concat(answer.posts as PostRecord[]);
+    post.all(this.posts);
+    this.settings = {
+      current_page: this.settings.current_page + 1,
+      total_items: total ?? 0,
+      total_pages: pages,
+    };
+    this.isFetching = false;
+    infiniteScroll.complete();
+    if (this.useLocalStorage) {
+      store.setObject(this.localStoragePrefix + 'items', this.posts);
+      store.setObject(this.localStoragePrefix + 'settings', this.settings);
+    }
+    if (this.shouldRefresh) {
+      refresher.complete();
+      this.shouldRefresh = false;
+    }
+  }
+
+  canBeLoaded(): boolean {
+    return this.settings.current_page <= this.settings.total_pages;
+  }
+
+  doRefresh(): void {
+    const { store } = this.deps;
+    store.remove(this.localStoragePrefix + 'items');
+    store.remove(this.localStoragePrefix + 'settings');
+    this.generation += 1;
+    this.inFlight = [];
+    this.posts = [];
+    this.settings = initialPaging();
+    this.shouldRefresh = true;
+    this.loadMore();
+  }
+
+  bookmarkThis(item: PostRecord): void {
+    this.deps.bookmark.save(item);
+    void this.deps.popup.alert('Saved!', 'You can reading it later.');
+  }
+}
