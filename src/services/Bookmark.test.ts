@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { BookmarkService } from './Bookmark';
+import type { LocalStore } from './localstorage';
+import type { PostRecord } from './records';
+
+/** A store over a plain map, as the medium would hold it between runs. */
+function mapStore(map = new Map<string, string>()): LocalStore & { map: Map<string, string> } {
+  return {
+    map,
+    set: (k, v) => void map.set(k, v),
+    get: (k) => map.get(k),
+    setObject: (k, v) => void map.set(k, JSON.stringify(v)),
+    getObject: <T>(k: string) => {
+      const text = map.get(k);
+      if (text === undefined) return null;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return null;
+      }
+    },
+    remove: (k) => void map.delete(k),
+  };
+}
+
+const post = (id: unknown, title = `post ${String(id)}`) =>
+  ({ id, title, thumbnail_images: { medium: { url: `m${String(id)}.jpg` } } }) as unknown as PostRecord;
+
+describe('Bookmark', () => {
+  it('starts empty without a stored list, or with a damaged one', () => {
+    expect(new BookmarkService(mapStore()).all()).toEqual([]);
+    expect(new BookmarkService(mapStore(new Map([['bookmark_items', '{"id":1']]))).all()).toEqual([]);
+    expect(new BookmarkService(mapStore(new Map([['bookmark_items', '{"id":1}']]))).all()).toEqual([]);
+  });
+
+  it('keeps saving order across a restart, duplicates included, and hands out its own list', () => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    const held = bookmark.all('ignored');
+    bookmark.save(post(5));
+    bookmark.save(post(9));
+    bookmark.save(post(5, 'again'));
+    expect(held.map((p) => p.id)).toEqual([5, 9, 5]);
+    const restarted = new BookmarkService(mapStore(store.map));
+    expect(restarted.all()).toEqual([post(5), post(9), post(5, 'again')]);
+    expect(restarted.getById('5')?.title).toBe('post 5');
+  });
+
+  it.each([
+    ['12', [12, 12], [7, '12']],
+    [' 12abc', [12, 12], [7, '12']],
+    ['+12', [12, 12], [7, '12']],
+    [12, [12, 12], [7, '12']],
+    ['-3', [], [12, 7, '12', 12]],
+    ['abc', [], [12, 7, '12', 12]],
+    ['', [], [12, 7, '12', 12]],
+  ] as const)('id %j finds %j and deleting it leaves %j', (id, found, left) => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    for (const p of [post(12), post(7), post('12'), post(12)]) bookmark.save(p);
+    expect(bookmark.getById(id)?.id).toBe(found[0]);
+    store.map.delete('bookmark_items');
+    bookmark.deleteById(id);
+    expect(bookmark.all().map((p) => p.id)).toEqual(left);
+    // written whole even when nothing matched
+    expect(JSON.parse(store.map.get('bookmark_items') as string).map((p: PostRecord) => p.id)).toEqual(left);
+  });
+
+  it('stores an empty list when the last entry goes, and reads it back empty', () => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    bookmark.save(post(1));
+    bookmark.deleteById(1);
+    expect(store.map.get('bookmark_items')).toBe('[]');
+    expect(new BookmarkService(mapStore(store.map)).all()).toEqual([]);
+  });
+});

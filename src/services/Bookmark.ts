@@ -1,0 +1,39 @@
+import { $localstorage, type LocalStore } from './localstorage';
+import { findById, matchesId, readId } from './id-lookup';
+import type { PostRecord } from './records';
+
+const KEY = 'bookmark_items';
+
+/** The posts saved for later, oldest first, kept whole under "bookmark_items". */
+export class BookmarkService {
+  private items: PostRecord[];
+
+  constructor(private readonly store: LocalStore) {
+    const stored = store.getObject<unknown>(KEY);
+    // A stored value that is not a list (damaged store) counts as nothing saved.
+    this.items = Array.isArray(stored) ? (stored as PostRecord[]) : [];
+  }
+
+  /** The saved list itself, not a copy: a later `save` shows in it. */
+  all(_ignored?: unknown): PostRecord[] {
+    return this.items;
+  }
+
+  save(post: PostRecord): void {
+    this.items.push(post);
+    this.store.setObject(KEY, this.items);
+  }
+
+  getById(id: string | number): PostRecord | undefined {
+    return findById(this.items, id);
+  }
+
+  /** Removes every entry with that id; the list is written even when nothing matched. */
+  deleteById(id: string | number): void {
+    const wanted = readId(id);
+    this.items = this.items.filter((entry) => !matchesId(entry, wanted));
+    this.store.setObject(KEY, this.items);
+  }
+}
+
+export const Bookmark = new BookmarkService($localstorage);

@@ -1,0 +1,25 @@
+import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { findById } from './id-lookup';
+import type { CategoriesReply, CategoryRecord } from './records';
+
+/** The categories a screen last handed over, and the request for the category list. */
+export class CategoryService {
+  private items: CategoryRecord[] = [];
+
+  constructor(private readonly api: ContentApi) {}
+
+  all(list: CategoryRecord[]): void {
+    this.items = Array.isArray(list) ? list : [];
+  }
+
+  getById(id: string | number): CategoryRecord | undefined {
+    return findById(this.items, id);
+  }
+
+  /** "thumbnail" from the grid layout, "full" from the list and thumbnail layouts. */
+  get(imageSize: string): PendingRequest<CategoriesReply> {
+    return this.api.request<CategoriesReply>('kestrum/get_categories/', [['image_size', imageSize]]);
+  }
+}
+
+export const Category = new CategoryService(contentApi);

@@ -1,0 +1,43 @@
+import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { findById } from './id-lookup';
+import type { PostRecord, PostsReply } from './records';
+
+const POST_TYPE = 'post';
+
+/** The posts a feed last handed over, and the requests for pages of posts. */
+export class PostService {
+  private items: PostRecord[] = [];
+
+  constructor(private readonly api: ContentApi) {}
+
+  all(list: PostRecord[]): void {
+    this.items = Array.isArray(list) ? list : [];
+  }
+
+  getById(id: string | number): PostRecord | undefined {
+    return findById(this.items, id);
+  }
+
+  get(page: number, postsPerPage: number): PendingRequest<PostsReply> {
+    return this.api.request<PostsReply>('get_posts/', [
+      ['page', page],
+      ['post_type', POST_TYPE],
+      ['posts_per_page', postsPerPage],
+    ]);
+  }
+
+  getFromCategory(
+    categoryId: number | string,
+    page: number,
+    postsPerPage: number,
+  ): PendingRequest<PostsReply> {
+    return this.api.request<PostsReply>('get_posts/', [
+      ['cat', categoryId],
+      ['page', page],
+      ['post_type', POST_TYPE],
+      ['posts_per_page', postsPerPage],
+    ]);
+  }
+}
+
+export const Post = new PostService(contentApi);

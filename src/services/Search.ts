@@ -1,0 +1,31 @@
+import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { findById } from './id-lookup';
+import type { PostRecord, PostsReply } from './records';
+
+const POST_TYPE = 'post';
+
+/** The search results last handed over, and the request for a page of results. */
+export class SearchService {
+  private items: PostRecord[] = [];
+
+  constructor(private readonly api: ContentApi) {}
+
+  all(list: PostRecord[]): void {
+    this.items = Array.isArray(list) ? list : [];
+  }
+
+  getItemById(id: string | number): PostRecord | undefined {
+    return findById(this.items, id);
+  }
+
+  query(keyword: string, page: number, postsPerPage: number): PendingRequest<PostsReply> {
+    return this.api.request<PostsReply>('get_search_results/', [
+      ['search', keyword],
+      ['page', page],
+      ['post_type', POST_TYPE],
+      ['posts_per_page', postsPerPage],
+    ]);
+  }
+}
+
+export const Search = new SearchService(contentApi);

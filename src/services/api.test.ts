@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildAddress, ContentApi, decodeReply, encodeValue, Pending } from './api';
+import type { TextReply } from '../platform/http';
+
+describe('encodeValue', () => {
+  it.each([
+    ['a&b', 'a%26b'],
+    ['a=b', 'a%3Db'],
+    ['#tag', '%23tag'],
+    ['1+1', '1%2B1'],
+    ['gasolio  agricolo', 'gasolio%20%20agricolo'],
+    ['perché è così', 'perch%C3%A9%20%C3%A8%20cos%C3%AC'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['🚚', '%F0%9F%9A%9A'],
+    ['', ''],
+    ['A-z_0.9~', 'A-z_0.9~'],
+    ['a/b?c', 'a%2Fb%3Fc'],
+    ['100%', '100%25'],
+    ['\ud83d', '%EF%BF%BD'],
+    [12, '12'],
+    [2.9, '2'],
+    [undefined, ''],
+    [null, ''],
+  ] as const)('%j -> %s', (value, expected) => {
+    expect(encodeValue(value)).toBe(expected);
+  });
+});
+
+describe('buildAddress', () => {
+  it('keeps the key order, brackets of keys, and puts callback last', () => {
+    expect(
+      buildAddress(
+        'http://h/api/',
+        'get_posts/',
+        [
+          ['post__in[]', 7],
+          ['post_type', 'post'],
+        ],
+        'cb_1',
+      ),
+    ).toBe('http://h/api/get_posts/?post__in[]=7&post_type=post&callback=cb_1');
+    expect(buildAddress('http://h/api/', 'user/retrieve_password/', [['user_login', 'a b']], 'x')).toBe(
+      'http://h/api/user/retrieve_password/?user_login=a%20b&callback=x',
+    );
+    expect(buildAddress('http://h/api/', 'p/', [], 'x')).toBe('http://h/api/p/?callback=x');
+  });
+});
+
+describe('decodeReply', () => {
+  const name = 'kestrum_ab_3';
+  it.each([
+    ['compact call', `${name}({"status":"ok","n":1})`],
+    ['white space and semicolon', `\n  ${name} ( {"status":"ok","n":1} ) ;\n`],
+    ['leading empty comment', `/**/ ${name}({"status":"ok","n":1});`],
+    ['escaped slash and letter', `${name}({"status":"ok","n":1,"u":"a\\/b \\u00e8"})`],
+  ])('accepts a %s', (_label, body) => {
+    expect(decodeReply(body, name)).toMatchObject({ status: 'ok', n: 1 });
+  });
+
+  it('reads escapes as a JSON parser does', () => {
+    expect(decodeReply(`${name}({"u":"a\\/b \\u00e8"})`, name)).toEqual({ u: 'a/b è' });
+  });
+
+  it.each([
+    ['empty body', ''],
+    ['plain JSON', '{"status":"ok"}'],
+    ['HTML error page', '<!DOCTYPE html><html><body><h1>Error</h1></body></html>'],
+    ['call of another name', 'kestrum_ab_4({"status":"ok"})'],
+    ['name that only starts the same', `${name}0({"status":"ok"})`],
+    ['truncated call', `${name}({"status":"ok","posts":[{"id":1`],
+    ['missing closing parenthesis', `${name}({"status":"ok"}`],
+    ['no argument', `${name}()`],
+    ['two arguments', `${name}({"a":1},{"b":2})`],
+    ['code after the call', `${name}({"a":1});alert(1)`],
+    ['code inside the argument', `${name}((function(){return {}})())`],
+    ['a second call', `${name}({"a":1})(${name})`],
+    ['array argument', `${name}([1,2])`],
+    ['null argument', `${name}(null)`],
+    ['text argument', `${name}("ok")`],
+    ['JavaScript object literal', `${name}({status:'ok'})`],
+    ['other comment', `/* x */${name}({"a":1})`],
+  ])('refuses %s', (_label, body) => {
+    expect(decodeReply(body, name)).toBeUndefined();
+  });
+
+  it('decodes a large reply whole', () => {
+    const posts = Array.from({ length: 2000 }, (_, i) => ({
+      id: i,
+      content: '<p>' + 'x'.repeat(2000) + '</p>',
+    }));
+    const body = `${name}(${JSON.stringify({ status: 'ok', posts })})`;
+    expect(body.length).toBeGreaterThan(4_000_000);
+    expect((decodeReply(body, name)?.posts as unknown[]).length).toBe(2000);
+  });
+});
+
+describe('Pending', () => {
+  it('runs only the success handler, once, also when attached after the end', () => {
+    const p = new Pending<number>();
+    const ok = vi.fn();
+    const bad = vi.fn();
+    p.success(ok).error(bad);
+    p.resolve(1);
+    p.resolve(2);
+    p.fail();
+    const late = vi.fn();
+    const lateBad = vi.fn();
+    p.error(lateBad).success(late);
+    expect(ok).toHaveBeenCalledExactlyOnceWith(1);
+    expect(late).toHaveBeenCalledExactlyOnceWith(1);
+    expect(bad).not.toHaveBeenCalled();
+    expect(lateBad).not.toHaveBeenCalled();
+  });
+
+  it('runs only the error handler, once, with nothing', () => {
+    const p = new Pending<number>();
+    const ok = vi.fn();
+    const bad = vi.fn();
+    p.error(bad);
+    p.fail();
+    p.resolve(3);
+    p.success(ok);
+    expect(bad).toHaveBeenCalledExactlyOnceWith();
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('keeps going when a handler throws', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const p = new Pending<number>();
+    const second = vi.fn();
+    p.success(() => {
+      throw new Error('boom');
+    }).success(second);
+    expect(() => p.resolve(1)).not.toThrow();
+    expect(second).toHaveBeenCalledOnce();
+    log.mockRestore();
+  });
+});
+
+describe('ContentApi', () => {
+  function fakeServer() {
+    const calls: Array<{ url: string; answer: (r: TextReply | Error) => void }> = [];
+    const getText = (url: string) =>
+      new Promise<TextReply>((resolve, reject) => {
+        calls.push({ url, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
+      });
+    return { calls, getText };
+  }
+  const nameOf = (url: string) => new URL(url).searchParams.get('callback') as string;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('gives each request in flight its own reply name and handlers', async () => {
+    const server = fakeServer();
+    const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
+    const first = vi.fn();
+    const second = vi.fn();
+    api.request('get_posts/', [['page', 1]]).success(first);
+    api.request('get_posts/', [['page', 2]]).success(second);
+    const [a, b] = server.calls;
+    expect(nameOf(a!.url)).not.toBe(nameOf(b!.url));
+    b!.answer({ status: 200, text: `${nameOf(b!.url)}({"page":2})` });
+    await settle();
+    expect(second).toHaveBeenCalledWith({ page: 2 });
+    expect(first).not.toHaveBeenCalled();
+    a!.answer({ status: 200, text: `${nameOf(a!.url)}({"page":1})` });
+    await settle();
+    expect(first).toHaveBeenCalledWith({ page: 1 });
+  });
+
+  it.each([
+    ['status 500 with a good call', 500, true],
+    ['status 404', 404, true],
+    ['status 302', 302, true],
+    ['status 200 with a body that is not a call', 200, false],
+  ])('fails on %s', async (_label, status, goodBody) => {
+    const server = fakeServer();
+    const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
+    const ok = vi.fn();
+    const bad = vi.fn();
+    api.request('get_posts/', []).success(ok).error(bad);
+    const call = server.calls[0]!;
+    call.answer({ status, text: goodBody ? `${nameOf(call.url)}({"status":"ok"})` : 'Service Unavailable' });
+    await settle();
+    expect(bad).toHaveBeenCalledOnce();
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('fails when the transfer fails, and hands an "error" status to the success handler', async () => {
+    const server = fakeServer();
+    const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
+    const bad = vi.fn();
+    const refused = vi.fn();
+    api.request('a/', []).error(bad);
+    api.request('b/', []).success(refused);
+    server.calls[0]!.answer(new Error('connection reset'));
+    server.calls[1]!.answer({
+      status: 200,
+      text: `${nameOf(server.calls[1]!.url)}({"status":"error","error":"no"})`,
+    });
+    await settle();
+    expect(bad).toHaveBeenCalledOnce();
+    expect(refused).toHaveBeenCalledWith({ status: 'error', error: 'no' });
+  });
+
+  it('fails rather than throws when sending throws at once', async () => {
+    const api = new ContentApi('http://127.0.0.1:1/api/', () => {
+      throw new TypeError('bad address');
+    });
+    const bad = vi.fn();
+    expect(() => api.request('a/', []).error(bad)).not.toThrow();
+    await settle();
+    expect(bad).toHaveBeenCalledOnce();
+  });
+});
