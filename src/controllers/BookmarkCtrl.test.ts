@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookmarkCtrl } from './BookmarkCtrl';
 import type { BookmarkStore, PostRecord } from './reading-ports';
-import { readId } from './readId';
+import { readId } from '../services/id-lookup';
 
 function bookmarks(initial: PostRecord[]): BookmarkStore {
   let list = initial;
@@ -17,7 +17,7 @@ function bookmarks(initial: PostRecord[]): BookmarkStore {
 describe('BookmarkCtrl', () => {
   it('shows the saved list itself, deletes every entry of an id and takes the new list', () => {
     const store = bookmarks([{ id: 1 }, { id: 2 }, { id: 1 }]);
-    const scroll = { resize: vi.fn(), scrollToEnd: vi.fn() };
+    const scroll = { resize: vi.fn(), scrollBottom: vi.fn() };
     const ctrl = new BookmarkCtrl({ bookmark: store, scroll });
     ctrl.start();
     expect(ctrl.posts).toBe(store.all());
@@ -30,7 +30,7 @@ describe('BookmarkCtrl', () => {
   });
 
   it('with nothing saved the list is empty', () => {
-    const ctrl = new BookmarkCtrl({ bookmark: bookmarks([]), scroll: { resize() {}, scrollToEnd() {} } });
+    const ctrl = new BookmarkCtrl({ bookmark: bookmarks([]), scroll: { resize() {}, scrollBottom() {} } });
     ctrl.start();
     expect(ctrl.posts).toEqual([]);
   });

@@ -2,15 +2,15 @@
 // hand or opened after a restart may bring none, and then the feed still loads by the id
 // in the address, under a neutral title.
 import { FeedCtrl, type FeedDeps } from './FeedCtrl';
-import { readId } from './readId';
+import { readId } from '../services/id-lookup';
 import type { CategoryRecord, PageReply, Pending } from './reading-ports';
 
 export const NEUTRAL_CATEGORY_TITLE = 'Category';
 
 export class CategoryArchiveCtrl extends FeedCtrl {
   category: CategoryRecord | null;
-  /** The category's id, or null when neither the record nor the address gives one. */
-  categoryId: number | null;
+  /** The category's id, or undefined when neither the record nor the address gives one. */
+  categoryId: number | undefined;
   /** The category's `title` as the server sent it (the layout shows it as plain text). */
   title: string;
 
@@ -24,7 +24,7 @@ export class CategoryArchiveCtrl extends FeedCtrl {
   }
 
   override start(): void {
-    if (this.categoryId === null) {
+    if (this.categoryId === undefined) {
       // No category to ask for: an empty feed without a spinner.
       this.isFetching = false;
       return;

@@ -33,7 +33,7 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
     isLoggedIn: () => options.logged ?? true,
     popup: { alert: vi.fn(async () => {}) },
     log: { log: vi.fn(), warn: vi.fn() },
-    scroll: { resize: vi.fn(), scrollToEnd: vi.fn() },
+    scroll: { resize: vi.fn(), scrollBottom: vi.fn() },
     shareSheet: { choose: async () => options.choice ?? null },
     share: {
       facebook: (...a) => shared.push(['facebook', ...a]),
@@ -166,7 +166,7 @@ describe('sendComment', () => {
     ctrl.theComment = '  Ottimo articolo  ';
     expect(ctrl.canSend).toBe(true);
     ctrl.sendComment();
-    expect(deps.scroll.scrollToEnd).toHaveBeenCalledWith(true);
+    expect(deps.scroll.scrollBottom).toHaveBeenCalledWith(true);
     expect(ctrl.isFetching).toBe(true);
     expect(submits[0]).toMatchObject({ id: 42, text: 'Ottimo articolo' });
     submits[0]!.request.answer({ status });

@@ -1,6 +1,6 @@
 // The article screen: one post in full, its comments, the comment bar and sharing.
 import type { AlertPopup, Log } from './ports';
-import { readId } from './readId';
+import { readId } from '../services/id-lookup';
 import type {
   CommentRecord,
   CommentSource,
@@ -51,7 +51,7 @@ export class PostCtrl {
   /** True once it is known that this screen has no post to show. */
   unavailable = false;
   /** The id asked for by the address, used when the route's lookup found nothing. */
-  postId: number | null;
+  postId: number | undefined;
 
   private readonly deps: PostDeps;
 
@@ -64,7 +64,7 @@ export class PostCtrl {
   }
 
   start(): void {
-    if (this.postId === null) {
+    if (this.postId === undefined) {
       this.unavailable = true;
       return;
     }
@@ -82,7 +82,7 @@ export class PostCtrl {
 
   getComments(): void {
     const id = this.postId;
-    if (id === null) return;
+    if (id === undefined) return;
     this.isFetching = true;
     const request = this.deps.comment.getFromPost(id, 'post').success((reply) => {
       this.deps.log.log('comments', reply);
@@ -114,8 +114,8 @@ export class PostCtrl {
 
   sendComment(): void {
     const text = this.trimmedComment;
-    if (this.item === null || this.postId === null || text === '') return;
-    this.deps.scroll.scrollToEnd(true);
+    if (this.item === null || this.postId === undefined || text === '') return;
+    this.deps.scroll.scrollBottom(true);
     this.isFetching = true;
     const refused = (): void => {
       void this.deps.popup.alert('Error', SUBMIT_ERROR);

@@ -1,8 +1,8 @@
 // What the reading screens ask of the services and widgets around them, kept to the
 // operations they call so that tests can hand in small fakes.
-import type { CategoryRecord, PostRecord } from './reading-records';
+import type { CategoryRecord, PostRecord } from '../services/records';
 
-export type { CategoryRecord, CommentRecord, PostRecord } from './reading-records';
+export type { CategoryRecord, CommentRecord, PostRecord } from '../services/records';
 
 /** A request in flight: exactly one of the two handlers runs, once. */
 export interface Pending<T> {
@@ -49,7 +49,7 @@ export interface Completion {
 export interface ScrollArea {
   /** The content changed size. */
   resize(): void;
-  scrollToEnd(animated: boolean): void;
+  scrollBottom(animated?: boolean): void;
 }
 
 export type ShareTarget = 'facebook' | 'twitter' | 'email';
