@@ -1,0 +1,93 @@
+// A post's age ("3 days ago") in the device's language. The content server writes dates as
+// "2026-03-05 14:30:00" in the company's local time (Italy) with no zone, so that form is
+// read as Europe/Rome time; a date that carries its own zone or offset keeps it.
+
+const SITE_ZONE = 'Europe/Rome';
+const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+let zoneParts: Intl.DateTimeFormat | undefined;
+
+/** How far Rome's clock is ahead of UTC at the instant `utc`, in milliseconds. */
+function romeOffset(utc: number): number {
+  zoneParts ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: SITE_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const part: Record<string, number> = {};
+  for (const p of zoneParts.formatToParts(new Date(utc))) part[p.type] = Number(p.value);
+  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
+  return wall - Math.floor(utc / 1000) * 1000;
+}
+
+/** The instant a content-server date names, in milliseconds since 1970, or null. */
+export function parsePostDate(date: unknown): number | null {
+  if (typeof date !== 'string') return null;
+  const text = date.trim();
+  const local = LOCAL_FORM.exec(text);
+  if (local) {
+    const [, y, mo, d, h, mi, s] = local.map(Number) as number[];
+    const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!, Number.isNaN(s) ? 0 : s!);
+    // Rome's offset at the wall time itself, corrected once for the hour a change of
+    // summer time can shift it by.
+    let utc = wall - romeOffset(wall);
+    utc = wall - romeOffset(utc);
+    return utc;
+  }
+  const parsed = Date.parse(text);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
+  ['year', 365 * 24 * 3600],
+  ['month', 30 * 24 * 3600],
+  ['week', 7 * 24 * 3600],
+  ['day', 24 * 3600],
+  ['hour', 3600],
+  ['minute', 60],
+  ['second', 1],
+];
+
+const formatters = new Map<string, Intl.RelativeTimeFormat>();
+
+function deviceLanguage(): string | undefined {
+  const nav = globalThis.navigator;
+  return nav?.languages?.[0] ?? nav?.language ?? undefined;
+}
+
+function formatter(language: string | undefined): Intl.RelativeTimeFormat {
+  const key = language ?? '';
+  let found = formatters.get(key);
+  if (!found) {
+    try {
+      found = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
+    } catch {
+      found = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
+    }
+    formatters.set(key, found);
+  }
+  return found;
+}
+
+/** The time from `date` to `now` as a relative time; "" for a date that cannot be read. */
+export function age(
+  date: unknown,
+  now: number = Date.now(),
+  language: string | undefined = deviceLanguage(),
+): string {
+  const then = parsePostDate(date);
+  if (then === null) return '';
+  const seconds = Math.round((then - now) / 1000);
+  const size = Math.abs(seconds);
+  for (const [unit, length] of UNITS) {
+    if (size >= length || unit === 'second') {
+      return formatter(language).format(Math.round(seconds / length), unit);
+    }
+  }
+  return '';
+}
