@@ -1,6 +1,9 @@
-import { createApp } from 'vue';
-import { Quasar } from 'quasar';
 import 'quasar/src/css/index.sass';
-import App from './App.vue';
+import './app/app.css';
+import { loadStore } from './services/store-medium';
 
-createApp(App).use(Quasar, {}).mount('#app');
+// The store's contract is synchronous, so its contents are read before any service that
+// reads it at creation is imported.
+void loadStore()
+  .then(() => import('./app/startup'))
+  .then(({ startApp }) => startApp('#app'));

@@ -73,7 +73,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
         break;
       case 'address':
         if (!isHttpAddress(text)) {
-          throw new Error(`${field.variable} must be an absolute http(s) address, got ${JSON.stringify(raw)}`);
+          throw new Error(
+            `${field.variable} must be an absolute http(s) address, got ${JSON.stringify(raw)}`,
+          );
         }
         out[field.key] = text;
         break;

@@ -1,0 +1,103 @@
+// Glue between a screen's layout and its screen model, and the per-screen context that the
+// "app" frame gives each screen of its back history.
+import {
+  inject,
+  provide,
+  reactive,
+  ref,
+  shallowRef,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+
+/** Creates the screen model inside Vue's reactivity, then lets it start its own loading. */
+export function useScreenModel<T extends object>(create: () => T): T {
+  const model = reactive(create()) as T;
+  (model as { start?: () => unknown }).start?.();
+  return model;
+}
+
+/** What a screen model may ask of its scroll container. */
+export interface ScrollControl {
+  /** The content changed size (a list grew, a picture loaded): re-measure. */
+  resize(): void;
+  /** Scroll to the end of the content, animated or at once. */
+  scrollBottom(animated?: boolean): void;
+  /** Scroll back to the top. */
+  scrollTop(animated?: boolean): void;
+}
+
+/** Navigation-bar overrides a screen sets for itself; see navbar.ts. */
+export interface NavBarOverride {
+  title?: () => string;
+  right?: { icon: string; label: string; onClick: () => void } | null;
+}
+
+/** One built screen of the frame's back history. */
+export interface ScreenContext {
+  /** True while this screen is the one showing. */
+  active: Ref<boolean>;
+  navBar: ShallowRef<NavBarOverride | undefined>;
+  /** True when the screen carries a tab bar (its content then keeps clear of it). */
+  hasTabs: Ref<boolean>;
+}
+
+export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen');
+
+export function createScreenContext(active: boolean, hasTabs: boolean): ScreenContext {
+  return { active: ref(active), navBar: shallowRef(undefined), hasTabs: ref(hasTabs) };
+}
+
+/** The context of the screen this component belongs to; undefined outside the "app" frame. */
+export function useScreenContext(): ScreenContext | undefined {
+  return inject(SCREEN_CONTEXT, undefined);
+}
+
+/** True while the calling screen is the one showing (kept screens below it are inactive). */
+export function useScreenActive(): Ref<boolean> {
+  return useScreenContext()?.active ?? ref(true);
+}
+
+export type ScrollElement = HTMLElement;
+
+export interface ScrollHolder {
+  element: ShallowRef<ScrollElement | undefined>;
+}
+
+export const SCROLL_HOLDER: InjectionKey<ScrollHolder> = Symbol('scroll');
+
+function holder(): ScrollHolder {
+  const found = inject(SCROLL_HOLDER, undefined);
+  if (found) return found;
+  const made: ScrollHolder = { element: shallowRef(undefined) };
+  provide(SCROLL_HOLDER, made);
+  return made;
+}
+
+/**
+ * The screen's scroll element (filled once its <ScreenPage> mounts), for Quasar's
+ * QInfiniteScroll / QPullToRefresh `scroll-target`. Call it in the layout's setup.
+ */
+export function useScrollTarget(): ShallowRef<HTMLElement | undefined> {
+  return holder().element;
+}
+
+/** A ScrollControl bound to this layout's <ScreenPage>, for handing to a screen model. */
+export function useScrollControl(): ScrollControl {
+  const { element } = holder();
+  const smooth = (animated?: boolean): ScrollBehavior => (animated === false ? 'auto' : 'smooth');
+  return {
+    resize() {
+      // Quasar's scroll widgets listen for resize and scroll; a scroll event re-measures them.
+      element.value?.dispatchEvent(new Event('scroll'));
+    },
+    scrollBottom(animated) {
+      const el = element.value;
+      if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth(animated) });
+    },
+    scrollTop(animated) {
+      element.value?.scrollTo({ top: 0, behavior: smooth(animated) });
+    },
+  };
+}

@@ -1,0 +1,68 @@
+// Start-up, in its fixed order: route table, services, ready sequence, guard, first
+// navigation. Routing does not wait for the device.
+import { createApp, type App as VueApp } from 'vue';
+import { Quasar, Loading } from 'quasar';
+import App from '../App.vue';
+import { createAppRouter } from './router';
+import { installGuard } from './guard';
+import { installLookups } from './lookup';
+import { networkHandlers } from './offline';
+import { readySequence } from './ready';
+import { pushStart } from './push';
+import { goBack } from './frame';
+import { settings } from './settings';
+import { ui } from './ui';
+import { User } from '../services/User';
+import { Walkthrough } from '../services/Walkthrough';
+import { deviceReady } from '../platform/device-ready';
+import { keyboard } from '../platform/keyboard';
+import { statusBar } from '../platform/status-bar';
+import { network } from '../platform/network';
+import { backButton } from '../platform/back-button';
+
+export function startApp(mountOn: string | Element): VueApp {
+  // 1. Configuration: the route table with its fallback.
+  const router = createAppRouter();
+
+  // 2. Application start: User, then Walkthrough, each read their stored state once, when
+  // this module's imports were evaluated (main.ts loads the store first).
+  const user = User;
+  const walkthrough = Walkthrough;
+
+  // 3. The ready sequence waits for the device.
+  deviceReady.whenReady(() =>
+    readySequence({
+      log: (line) => console.log(line),
+      keyboard,
+      statusBar,
+      network,
+      handlers: networkHandlers({
+        settings,
+        overlay: ui,
+        setTimer: (action, ms) => void setTimeout(action, ms),
+      }),
+      initPush: pushStart(),
+    }),
+  );
+
+  // 4. The guard sees every navigation from the first one on.
+  installGuard(router, {
+    settings,
+    user,
+    walkthrough,
+    log: (line) => console.log(line),
+  });
+  installLookups(router);
+
+  // Android's hardware back button goes back; at the root of the history it leaves the app.
+  backButton.onBack(() => {
+    if (!goBack()) backButton.exit();
+  });
+
+  // 5. First navigation: installing the router resolves the current (maybe empty) address.
+  const app = createApp(App);
+  app.use(Quasar, { plugins: { Loading } });
+  app.use(router);
+  app.mount(mountOn);
+  return app;
+}

@@ -1,0 +1,59 @@
+// The app's one alert popup, its one loading overlay and its route navigator, handed to
+// the screen models through their ports.
+import { shallowReactive } from 'vue';
+import { Loading } from 'quasar';
+import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../controllers/ports';
+import { sanitizeHtml } from '../services/html';
+import { appRouter } from './router';
+
+export interface ShownAlert {
+  title: string;
+  /** Already sanitized: safe to render as HTML. */
+  html: string;
+  close: () => void;
+}
+
+/** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
+export const alertQueue = shallowReactive<ShownAlert[]>([]);
+
+class Ui implements AlertPopup, LoadingOverlay {
+  alert(title: string, message: string): Promise<void> {
+    return new Promise((resolve) => {
+      const entry: ShownAlert = {
+        title,
+        html: sanitizeHtml(message),
+        close: () => {
+          const at = alertQueue.indexOf(entry);
+          if (at >= 0) alertQueue.splice(at, 1);
+          resolve();
+        },
+      };
+      alertQueue.push(entry);
+    });
+  }
+
+  /** Showing again replaces the text; there is only the one overlay. */
+  show(text: string): void {
+    Loading.show({ message: text, delay: 0 });
+  }
+
+  /** Hides the overlay whoever showed it. */
+  hide(): void {
+    Loading.hide();
+  }
+
+  get loadingShown(): boolean {
+    return Loading.isActive;
+  }
+}
+
+export const ui = new Ui();
+
+export const navigator: RouteNavigator = {
+  go(name, params) {
+    void appRouter().push({ name, params });
+  },
+  goUrl(path) {
+    void appRouter().push(path);
+  },
+};

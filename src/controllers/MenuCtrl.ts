@@ -1,0 +1,126 @@
+// Screen model of the "app" frame: the side menu and the two tab bars, and what each of
+// their controls does.
+import {
+  ionIosColorFilter,
+  ionIosHome,
+  ionIosMail,
+  ionIosStats,
+  ionMdBookmark,
+  ionMdDownload,
+  ionMdHome,
+  ionMdLogOut,
+  ionMdMail,
+  ionMdMap,
+  ionMdPricetags,
+  ionMdPulse,
+} from '@quasar/extras/ionicons-v4';
+
+/** What the frame lets its controls do. */
+export interface FrameActions {
+  /** Enter a route as the root of a new back history, without animation. */
+  enterAsRoot(name: string): void;
+  /** Ordinary forward navigation (going back when it is the previous screen's route). */
+  enter(name: string): void;
+  /** Open `site` + path in a separate browser window over the app; nothing comes back. */
+  openExternal(path: string, showAddressBar: boolean): void;
+  closeMenu(): void;
+  /** Name of the route showing now. */
+  currentRoute(): string | undefined;
+}
+
+export interface UserState {
+  isLoggedIn(): boolean;
+  logout(): void;
+}
+
+export type Action =
+  { kind: 'route'; name: string } | { kind: 'external'; path: string; showAddressBar: boolean };
+
+export interface Control {
+  label: string;
+  icon: string;
+  action: Action;
+}
+
+export const RESERVED_AREA_PATH = 'area-riservata';
+export const DOWNLOAD_AREA_PATH = 'download-app/';
+
+const route = (name: string): Action => ({ kind: 'route', name });
+const external = (path: string, showAddressBar: boolean): Action => ({
+  kind: 'external',
+  path,
+  showAddressBar,
+});
+
+export const SIDE_MENU: readonly Control[] = [
+  { label: 'Articoli di Approfondimento', icon: ionMdHome, action: route('app.home') },
+  { label: 'Categories', icon: ionMdPricetags, action: route('app.categoriesGrid') },
+  { label: 'Saved for Later', icon: ionMdBookmark, action: route('app.bookmark') },
+  { label: 'Rimborso Accise', icon: ionMdPulse, action: route('app.accise') },
+  { label: 'Area Download', icon: ionMdDownload, action: external(DOWNLOAD_AREA_PATH, false) },
+  { label: 'Map Markers', icon: ionMdMap, action: route('app.map') },
+  { label: 'Contatti', icon: ionMdMail, action: route('app.contact') },
+];
+
+const TAB_HOME: Control = { label: 'Home', icon: ionIosHome, action: route('app.new') };
+const TAB_AZIENDA: Control = { label: 'Azienda', icon: ionIosStats, action: route('app.azienda') };
+const TAB_CONTATTI: Control = { label: 'Contatti', icon: ionIosMail, action: route('app.contact') };
+
+export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[]>> = {
+  standard: [
+    TAB_HOME,
+    TAB_AZIENDA,
+    { label: 'Area Riservata', icon: ionMdLogOut, action: external(RESERVED_AREA_PATH, false) },
+    { label: 'Area Download', icon: ionMdDownload, action: external(DOWNLOAD_AREA_PATH, false) },
+    TAB_CONTATTI,
+  ],
+  profile: [
+    TAB_HOME,
+    TAB_AZIENDA,
+    { label: 'Area Riservata', icon: ionIosColorFilter, action: route('app.profile') },
+    { label: 'Area Download', icon: ionMdDownload, action: route('app.download') },
+    TAB_CONTATTI,
+  ],
+};
+
+/** The navigation bar's right-hand button. */
+export const RESERVED_AREA_BUTTON: Control = {
+  label: 'Area Riservata',
+  icon: ionMdLogOut,
+  action: external(RESERVED_AREA_PATH, true),
+};
+
+export class MenuCtrl {
+  isLogged = false;
+  readonly sideMenu = SIDE_MENU;
+  readonly tabBars = TAB_BARS;
+  readonly reservedArea = RESERVED_AREA_BUTTON;
+
+  constructor(
+    private readonly user: UserState,
+    private readonly frame: FrameActions,
+  ) {}
+
+  start(): void {
+    this.isLogged = this.user.isLoggedIn();
+  }
+
+  logout(): void {
+    this.user.logout();
+  }
+
+  /** A side-menu entry: closes the menu; a route entry starts a new back history. */
+  chooseMenuEntry(entry: Control): void {
+    this.frame.closeMenu();
+    const action = entry.action;
+    if (action.kind === 'external') this.frame.openExternal(action.path, action.showAddressBar);
+    else if (action.name !== this.frame.currentRoute()) this.frame.enterAsRoot(action.name);
+  }
+
+  /** A tab, or the navigation bar's reserved-area button. */
+  chooseTab(tab: Control): void {
+    const action = tab.action;
+    if (action.kind === 'external') this.frame.openExternal(action.path, action.showAddressBar);
+    else if (action.name !== this.frame.currentRoute()) this.frame.enter(action.name);
+  }
+}

@@ -1,0 +1,31 @@
+// Android's hardware back button, through Capacitor's App plugin; browsers have none.
+import { App } from '@capacitor/app';
+import { hasPlugin } from './native';
+
+export interface BackButton {
+  onBack(handler: () => void): void;
+  /** Leave the app (back at the root of the history). */
+  exit(): void;
+}
+
+const capacitorBack: BackButton = {
+  onBack(handler) {
+    void App.addListener('backButton', () => handler()).catch(() => undefined);
+  },
+  exit() {
+    void App.exitApp().catch(() => undefined);
+  },
+};
+
+const none: BackButton = { onBack: () => undefined, exit: () => undefined };
+
+let impl: BackButton | undefined;
+
+export const backButton: BackButton = {
+  onBack: (handler) => (impl ?? (hasPlugin('App') ? capacitorBack : none)).onBack(handler),
+  exit: () => (impl ?? (hasPlugin('App') ? capacitorBack : none)).exit(),
+};
+
+export function setBackButton(next: BackButton): void {
+  impl = next;
+}

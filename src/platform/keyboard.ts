@@ -1,0 +1,30 @@
+// The on-screen keyboard bridge: hide the accessory bar and stop the view scrolling when
+// the keyboard opens. Only phones have it.
+import { Keyboard } from '@capacitor/keyboard';
+import { hasPlugin } from './native';
+
+export interface KeyboardBridge {
+  /** False when there is no bridge (the step is then skipped). */
+  present(): boolean;
+  hideAccessoryBar(): void;
+  disableScroll(): void;
+}
+
+const capacitorKeyboard: KeyboardBridge = {
+  present: () => hasPlugin('Keyboard'),
+  // Android lacks both calls; its refusal is not an error worth a word.
+  hideAccessoryBar: () => void Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined),
+  disableScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => undefined),
+};
+
+let impl: KeyboardBridge = capacitorKeyboard;
+
+export const keyboard: KeyboardBridge = {
+  present: () => impl.present(),
+  hideAccessoryBar: () => impl.hideAccessoryBar(),
+  disableScroll: () => impl.disableScroll(),
+};
+
+export function setKeyboardBridge(next: KeyboardBridge): void {
+  impl = next;
+}

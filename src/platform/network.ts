@@ -1,0 +1,36 @@
+// Network status notifications: the browser's online/offline events, or Capacitor's
+// Network plugin on phones.
+import { Network } from '@capacitor/network';
+import { hasPlugin } from './native';
+
+export interface NetworkWatch {
+  /** Calls the handlers on every later change; the state at subscription plays no part. */
+  watch(onOnline: () => void, onOffline: () => void): void;
+}
+
+const browserWatch: NetworkWatch = {
+  watch(onOnline, onOffline) {
+    window.addEventListener('online', () => onOnline());
+    window.addEventListener('offline', () => onOffline());
+  },
+};
+
+const capacitorWatch: NetworkWatch = {
+  watch(onOnline, onOffline) {
+    void Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) onOnline();
+      else onOffline();
+    }).catch(() => browserWatch.watch(onOnline, onOffline));
+  },
+};
+
+let impl: NetworkWatch | undefined;
+
+export const network: NetworkWatch = {
+  watch: (onOnline, onOffline) =>
+    (impl ?? (hasPlugin('Network') ? capacitorWatch : browserWatch)).watch(onOnline, onOffline),
+};
+
+export function setNetworkWatch(next: NetworkWatch): void {
+  impl = next;
+}

@@ -1,0 +1,80 @@
+// User: whether somebody is signed in, and that user's profile. The flag comes from the
+// "token" key at creation and afterwards only from the "user.login"/"user.logout" events.
+import { $localstorage, type LocalStore } from './localstorage';
+import { appEvents, type AppEvents } from './events';
+import type { UserRecord } from './records';
+
+export interface UserDeps {
+  store: LocalStore;
+  events: AppEvents;
+  /** Enters an in-app path, as "/auth/index". */
+  goUrl: (path: string) => void;
+  /** The content server client behind the account requests. */
+  content?: unknown;
+}
+
+export class UserService {
+  private loggedIn = false;
+  private profile: UserRecord = {} as UserRecord;
+
+  constructor(protected readonly deps: UserDeps) {
+    const { store, events } = deps;
+    if (store.get('token') != null) this.loggedIn = true;
+    if (store.get('user') != null) {
+      const stored = store.getObject<UserRecord>('user');
+      // A broken or non-record value is no profile at all.
+      if (stored && typeof stored === 'object' && !Array.isArray(stored)) this.profile = stored;
+    }
+    events.on('user.logout', () => {
+      this.loggedIn = false;
+      deps.goUrl('/auth/index');
+    });
+    events.on('user.login', () => {
+      this.loggedIn = true;
+    });
+  }
+
+  set(user: UserRecord): void {
+    this.profile = user;
+    this.deps.store.setObject('user', user);
+  }
+
+  get(): UserRecord {
+    return this.profile;
+  }
+
+  name(): string | undefined {
+    const value = (this.profile as { displayname?: unknown }).displayname;
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  email(): string | undefined {
+    const value = (this.profile as { email?: unknown }).email;
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+
+  logout(): void {
+    this.deps.store.remove('token');
+    this.deps.store.remove('user');
+    this.deps.events.broadcast('user.logout');
+  }
+
+  // ---- Account requests (content server client) -------------------------------------
+  // getAuthNonce, getRegisterNonce, login, register, getInfo, forgotPassword go here,
+  // each returning the pending request of the content client in deps.content.
+}
+
+/** Enters an in-app path through the address: the hash router follows it. */
+function goByAddress(path: string): void {
+  window.location.hash = '#' + path;
+}
+
+/**
+ * The app's one User. It reads the store when this module is first imported, which
+ * start-up does only once the store is loaded.
+ */
+export const User = new UserService({ store: $localstorage, events: appEvents, goUrl: goByAddress });

@@ -1,0 +1,23 @@
+// Walkthrough: remembers, under the key "walkthrough", that the first-run slides were seen.
+import { $localstorage, type LocalStore } from './localstorage';
+
+export class WalkthroughService {
+  private seen: boolean;
+
+  constructor(private readonly store: LocalStore) {
+    // Any stored text, the empty one included, means seen.
+    this.seen = store.get('walkthrough') != null;
+  }
+
+  hasBeenShown(): boolean {
+    return this.seen;
+  }
+
+  markAsShown(): void {
+    this.seen = true;
+    this.store.set('walkthrough', 'seen');
+  }
+}
+
+/** The app's one Walkthrough; reads the store when first imported (after the store loads). */
+export const Walkthrough = new WalkthroughService($localstorage);
