@@ -82,6 +82,9 @@ function infoContent(subject: MarkerRecord): Node {
   return box;
 }
 
+/** The element a map is drawn into. */
+export type MapElement = HTMLElement;
+
 export interface MapOptions {
   scriptUrl: string;
   center: string;
