@@ -64,5 +64,8 @@ export function startApp(mountOn: string | Element): VueApp {
   app.use(Quasar, { plugins: { Loading } });
   app.use(router);
   app.mount(mountOn);
+  // Marks the live app (tests and the bench tell it from a pre-rendered page by this).
+  const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
+  void router.isReady().then(() => host?.setAttribute('data-started', ''));
   return app;
 }

@@ -1,0 +1,85 @@
+// Runs every bench/*.bench.ts module's `bench(ctx)` in turn and prints its figures.
+//   npm run bench              all modules
+//   npm run bench -- shell     only modules whose file name contains "shell"
+// ctx gives the built default profile (dist-bench), a static server for it, the demo
+// content server (or null) and a Chromium launcher.
+import { readdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { buildApp, chromiumArgs, chromiumPath, ROOT } from '../tests/browser/build';
+import { startDemo } from '../tests/browser/demo';
+import type { DemoAddresses } from '../tests/browser/profiles';
+import { startStaticServer, type StaticServer } from '../tests/browser/static-server';
+
+export interface BenchContext {
+  root: string;
+  /** Folder of the default-profile build. */
+  dist: string;
+  /** Serves `dist` at `${appOrigin}/app/` (mount more folders with statics.mount). */
+  statics: StaticServer;
+  appUrl: string;
+  demo: DemoAddresses | null;
+  launchChromium(): Promise<Browser>;
+  /** Prints one figure: `name: value unit`. */
+  report(name: string, value: number | string, unit?: string): void;
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2] ?? '';
+  const demo = await startDemo();
+  const statics = await startStaticServer();
+  statics.mount('/fixtures/', resolve(ROOT, 'tests/fixtures'));
+  const origin = statics.origin;
+  const dist = await buildApp('dist-bench', {
+    VITE_API: demo?.addresses.api ?? `${origin}/no-api/`,
+    VITE_SITE: demo?.addresses.site ?? `${origin}/no-site/`,
+    VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${origin}/no-mail`,
+    VITE_MAP_SCRIPT: `${origin}/fixtures/fake-maps.js`,
+  });
+  statics.mount('/app/', dist);
+  const browsers: Browser[] = [];
+  const executablePath = chromiumPath();
+  let current = '';
+  const ctx: BenchContext = {
+    root: ROOT,
+    dist,
+    statics,
+    appUrl: `${origin}/app/`,
+    demo: demo?.addresses ?? null,
+    async launchChromium() {
+      const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+      browsers.push(browser);
+      return browser;
+    },
+    report(name, value, unit = '') {
+      console.log(`${current}: ${name}: ${value}${unit ? ' ' + unit : ''}`);
+    },
+  };
+  const files = (await readdir(resolve(ROOT, 'bench')))
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+    .sort();
+  let failed = false;
+  try {
+    for (const file of files) {
+      current = file.replace(/\.bench\.ts$/, '');
+      const mod = (await import(pathToFileURL(resolve(ROOT, 'bench', file)).href)) as {
+        bench?: (c: BenchContext) => Promise<void>;
+      };
+      if (typeof mod.bench !== 'function') continue;
+      try {
+        await mod.bench(ctx);
+      } catch (error) {
+        failed = true;
+        console.error(`${current}: failed:`, error);
+      }
+    }
+  } finally {
+    for (const b of browsers) await b.close().catch(() => undefined);
+    await statics.close();
+    await demo?.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+void main();

@@ -1,0 +1,50 @@
+// Builds the app with a given set of VITE_* settings into its own folder.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+/** Runs `npm run build` with the settings; resolves with the output folder. */
+export function buildApp(outDir: string, settings: Record<string, string>): Promise<string> {
+  const out = resolve(ROOT, outDir);
+  // Only the given settings: none leak in from the shell that runs the tests.
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+  const env: NodeJS.ProcessEnv = { ...inherited, KESTRUM_OUT_DIR: out, ...settings };
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn('npm', ['run', 'build', '--silent'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0 && existsSync(resolve(out, 'index.html'))) resolvePromise(out);
+      else reject(new Error(`build of ${outDir} failed (${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/** Debian's Chromium, or the one on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = resolve(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** --no-sandbox only where Chromium refuses to run sandboxed: as root. */
+export function chromiumArgs(): string[] {
+  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+}

@@ -1,0 +1,43 @@
+// Global setup of the browser tests: starts the demo content server on a fresh data
+// folder, builds the app once per settings profile against it, and serves every build
+// (and tests/fixtures/) from one static server on 127.0.0.1. The addresses reach the
+// test files through Vitest's provide/inject (see harness.ts).
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp, chromiumPath, ROOT } from './build';
+import { startDemo } from './demo';
+import { PROFILES, type BrowserTestEnv, type Profile } from './profiles';
+import { startStaticServer } from './static-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    kestrum: BrowserTestEnv;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromium = chromiumPath();
+  const demo = await startDemo();
+  if (!demo) console.warn('browser tests: no demo content server (server/index.ts) yet');
+  const statics = await startStaticServer();
+  statics.mount('/fixtures/', resolve(ROOT, 'tests/fixtures'));
+
+  const fallbackOrigin = statics.origin; // nothing answers there, but the build stays valid
+  const base = {
+    VITE_API: demo?.addresses.api ?? `${fallbackOrigin}/no-api/`,
+    VITE_SITE: demo?.addresses.site ?? `${fallbackOrigin}/no-site/`,
+    VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${fallbackOrigin}/no-mail`,
+    VITE_MAP_SCRIPT: `${statics.origin}/fixtures/fake-maps.js`,
+  };
+  // Builds run one after another: each is quick, and parallel ones fight over the CPU.
+  for (const [name, settings] of Object.entries(PROFILES) as Array<[Profile, Record<string, string>]>) {
+    const out = await buildApp(`dist-${name}`, { ...base, ...settings });
+    statics.mount(`/${name}/`, out);
+  }
+
+  project.provide('kestrum', { staticOrigin: statics.origin, demo: demo?.addresses ?? null, chromium });
+  return async () => {
+    await statics.close();
+    await demo?.close();
+  };
+}

@@ -1,0 +1,256 @@
+/**
+ * Browser-test harness: the built app in Debian's Chromium at phone size.
+ *
+ *   import { openApp, demo, control, navTitle } from './harness';
+ *
+ *   it('opens the contact screen', async () => {
+ *     const page = await openApp('default', '#/app/contact');
+ *     await expectTitle(page, 'Contatti');
+ *     await page.getByRole('button', { name: 'Invia' }).click();
+ *   });
+ *
+ * - openApp(profile?, hash?, options?) opens a new page (390x844, touch) on the build of that
+ *   settings profile (tests/browser/profiles.ts: 'default', 'walkthrough', 'auth',
+ *   'auth-walkthrough', 'offline-nonblocking', 'offline-silent'). Each call gets a fresh
+ *   browser context (empty store) unless `options.context` is given; pass the context of an
+ *   earlier page to reopen the app with the same store (`reopen(page)` does that).
+ *   `options.clock: true` installs Playwright's fake clock before the app loads.
+ *   `options.before(context)` runs before the page loads (routes, init scripts).
+ *   Pages, contexts and the browser are closed by the harness after each test / file.
+ * - demo: the demo content server's addresses (api, site, mailEndpoint, origin, control),
+ *   or null while there is none. control(action) posts to its control endpoint
+ *   (server/controls.ts lists the actions); resetDemo() undoes all misbehaviour. The
+ *   harness resets the demo server before each test.
+ * - appUrl(profile, hash) is the address of a build; staticOrigin serves tests/fixtures/ at
+ *   /fixtures/.
+ * - navTitle(page) / expectTitle(page, text): the navigation bar's title.
+ * - recordExternalPages(context) makes window.open record instead of opening; read the
+ *   calls with externalPages(page).
+ * - consoleLines(page): every console line the page wrote so far ("log: Im ready").
+ * - pageErrors(page): uncaught errors; the harness fails a test that left any.
+ * - shot(page, name): a screenshot in .tmp/shots/<name>.png, to look at.
+ * - setStore(context, entries) writes $localstorage values before the app starts.
+ */
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, ROOT } from './build';
+import type { DemoAddresses, Profile } from './profiles';
+
+export type { Profile } from './profiles';
+export type { Page, BrowserContext } from 'playwright-core';
+
+const env = inject('kestrum');
+
+export const demo: DemoAddresses | null = env.demo;
+export const staticOrigin = env.staticOrigin;
+
+export const PHONE = { width: 390, height: 844 };
+
+let browser: Browser | undefined;
+const contexts = new Set<BrowserContext>();
+const logs = new WeakMap<Page, string[]>();
+const errors = new WeakMap<Page, Error[]>();
+const openedPages: Page[] = [];
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: env.chromium, args: chromiumArgs(), headless: true });
+  return browser;
+}
+
+export function appUrl(profile: Profile = 'default', hash = ''): string {
+  return `${env.staticOrigin}/${profile}/${hash}`;
+}
+
+export async function newContext(): Promise<BrowserContext> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  contexts.add(context);
+  return context;
+}
+
+export interface OpenOptions {
+  /** Reuse a context (and so its store) instead of a fresh one. */
+  context?: BrowserContext;
+  /** Install Playwright's fake clock before the app loads. */
+  clock?: boolean;
+  /** Runs before the page loads. */
+  before?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** Wait for the navigation bar or another frame to show (default true). */
+  waitForApp?: boolean;
+}
+
+export async function openApp(
+  profile: Profile = 'default',
+  hash = '',
+  options: OpenOptions = {},
+): Promise<Page> {
+  const context = options.context ?? (await newContext());
+  const page = await context.newPage();
+  openedPages.push(page);
+  const lines: string[] = [];
+  const failures: Error[] = [];
+  logs.set(page, lines);
+  errors.set(page, failures);
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => failures.push(e));
+  if (options.clock) await page.clock.install();
+  await options.before?.(context, page);
+  await page.goto(appUrl(profile, hash));
+  if (options.waitForApp !== false) await waitForApp(page);
+  return page;
+}
+
+/** Opens the app again in the same context (same store), as after closing it. */
+export async function reopen(page: Page, profile: Profile = 'default', hash = ''): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  return openApp(profile, hash, { context });
+}
+
+/** Resolves once the app has mounted one of its frames. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('.app-frame, .auth-frame, .walkthrough').first().waitFor({ state: 'visible' });
+}
+
+export function navTitle(page: Page) {
+  return page.locator('header h1');
+}
+
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect.poll(() => navTitle(page).innerText(), { timeout: 10_000 }).toBe(title);
+}
+
+/** The hash part of the page's address, as "#/app/new". */
+export function currentHash(page: Page): string {
+  return new URL(page.url()).hash;
+}
+
+export async function waitForHash(page: Page, hash: string): Promise<void> {
+  await expect.poll(() => currentHash(page), { timeout: 10_000 }).toBe(hash);
+}
+
+export function consoleLines(page: Page): string[] {
+  return logs.get(page) ?? [];
+}
+
+export function pageErrors(page: Page): Error[] {
+  return errors.get(page) ?? [];
+}
+
+/** window.open records its calls instead of opening anything. */
+export async function recordExternalPages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: Array<{ url: string; target: string; features: string }> = [];
+    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url ?? ''), target: target ?? '', features: features ?? '' });
+      return null;
+    };
+  });
+}
+
+export function externalPages(page: Page): Promise<Array<{ url: string; target: string; features: string }>> {
+  return page.evaluate(() => (window as unknown as { __opened?: [] }).__opened ?? []);
+}
+
+/** Writes $localstorage values (texts) before the app starts, in the app's IndexedDB. */
+export async function setStore(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${env.staticOrigin}/fixtures/blank.html`);
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolveDb, reject) => {
+      const open = indexedDB.open('kestrum', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolveDb(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((done, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k);
+      tx.oncomplete = () => done();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+  await page.close();
+}
+
+/** Reads the app's stored values (what the next launch will see). */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolveDb, reject) => {
+      const open = indexedDB.open('kestrum', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolveDb(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const out: Record<string, string> = {};
+    await new Promise<void>((done, reject) => {
+      const store = db.transaction('kv', 'readonly').objectStore('kv');
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return done();
+        out[String(c.key)] = String(c.value);
+        c.continue();
+      };
+      cursor.onerror = () => reject(cursor.error);
+    });
+    db.close();
+    return out;
+  });
+}
+
+export async function control(action: Record<string, unknown>): Promise<Record<string, unknown>> {
+  if (!demo) throw new Error('no demo content server');
+  const res = await fetch(demo.control, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(action),
+  });
+  const body = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`control ${JSON.stringify(action)} failed: ${JSON.stringify(body)}`);
+  return body;
+}
+
+export async function resetDemo(): Promise<void> {
+  if (demo) await control({ action: 'reset' });
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = resolve(ROOT, '.tmp/shots');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+beforeEach(async () => {
+  await resetDemo();
+});
+
+afterEach(async () => {
+  const pages = openedPages.splice(0);
+  const failures = pages.flatMap((p) => pageErrors(p));
+  for (const context of contexts) await context.close().catch(() => undefined);
+  contexts.clear();
+  expect(
+    failures.map((e) => e.message),
+    'uncaught errors in the page',
+  ).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});

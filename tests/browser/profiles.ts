@@ -1,0 +1,34 @@
+// The settings profiles the browser tests build the app with; each becomes dist-<name>.
+
+export const PROFILES = {
+  /** The settings as shipped. */
+  default: {},
+  walkthrough: { VITE_SHOW_WALKTHROUGH: 'true' },
+  auth: { VITE_USE_AUTH: 'true' },
+  'auth-walkthrough': { VITE_USE_AUTH: 'true', VITE_SHOW_WALKTHROUGH: 'true' },
+  /** The offline overlay hides itself after 10000 ms. */
+  'offline-nonblocking': { VITE_BLOCK_IF_OFFLINE: 'false' },
+  /** Going offline shows nothing. */
+  'offline-silent': { VITE_SHOW_OFFLINE_MESSAGE: 'false' },
+} as const satisfies Record<string, Record<string, string>>;
+
+export type Profile = keyof typeof PROFILES;
+
+/** What the global setup hands to the test files. */
+export interface BrowserTestEnv {
+  /** Static server: each profile's build at `${staticOrigin}/<profile>/`, fixtures at /fixtures/. */
+  staticOrigin: string;
+  /** The demo content server, or null when it could not be started. */
+  demo: DemoAddresses | null;
+  /** Absolute path of the Chromium executable. */
+  chromium: string;
+}
+
+export interface DemoAddresses {
+  origin: string;
+  api: string;
+  site: string;
+  mailEndpoint: string;
+  /** POST JSON here to make the demo server misbehave (see server/controls.ts). */
+  control: string;
+}
