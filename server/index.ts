@@ -26,6 +26,8 @@ export interface DemoServerOptions {
   host?: '127.0.0.1';
   /** Enables POST /__control, for tests. */
   controls?: boolean;
+  /** No console lines for failed requests (tests that make it fail on purpose). */
+  quiet?: boolean;
 }
 
 export interface DemoServer {
@@ -477,7 +479,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      console.error('demo server:', error);
+      if (!options.quiet) console.error('demo server:', error);
       sendText(res, 500, 'text/html; charset=UTF-8', errorPage(500, 'Errore interno.'));
     });
   });

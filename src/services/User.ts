@@ -2,15 +2,23 @@
 // "token" key at creation and afterwards only from the "user.login"/"user.logout" events.
 import { $localstorage, type LocalStore } from './localstorage';
 import { appEvents, type AppEvents } from './events';
-import type { UserRecord } from './records';
+import type {
+  LoginReply,
+  NonceReply,
+  PasswordResetReply,
+  RegisterReply,
+  UserInfoReply,
+  UserRecord,
+} from './records';
+import { contentApi, type ContentApi, type PendingRequest } from './api';
 
 export interface UserDeps {
   store: LocalStore;
   events: AppEvents;
   /** Enters an in-app path, as "/auth/index". */
   goUrl: (path: string) => void;
-  /** The content server client behind the account requests. */
-  content?: unknown;
+  /** The content server client behind the account requests (the app's own when absent). */
+  content?: ContentApi;
 }
 
 export class UserService {
@@ -64,8 +72,65 @@ export class UserService {
   }
 
   // ---- Account requests (content server client) -------------------------------------
-  // getAuthNonce, getRegisterNonce, login, register, getInfo, forgotPassword go here,
-  // each returning the pending request of the content client in deps.content.
+  // Each only sends its request: reading the reply is the sign-in screens' work.
+
+  private get content(): ContentApi {
+    return this.deps.content ?? contentApi;
+  }
+
+  getAuthNonce(): PendingRequest<NonceReply> {
+    return this.content.request<NonceReply>('get_nonce/', [
+      ['controller', 'user'],
+      ['method', 'generate_auth_cookie'],
+      ['insecure', 'onds'],
+    ]);
+  }
+
+  getRegisterNonce(): PendingRequest<NonceReply> {
+    return this.content.request<NonceReply>('get_nonce/', [
+      ['controller', 'user'],
+      ['method', 'register'],
+      ['insecure', 'onds'],
+    ]);
+  }
+
+  login(nonce: string, username: string, password: string): PendingRequest<LoginReply> {
+    return this.content.request<LoginReply>('user/generate_auth_cookie/', [
+      ['nonce', nonce],
+      ['username', username],
+      ['password', password],
+      ['insecure', 'onds'],
+    ]);
+  }
+
+  register(
+    nonce: string,
+    name: string,
+    username: string,
+    email: string,
+    password: string,
+  ): PendingRequest<RegisterReply> {
+    return this.content.request<RegisterReply>('user/register/', [
+      ['nonce', nonce],
+      ['display_name', name],
+      ['username', username],
+      ['email', email],
+      ['user_pass', password],
+      ['notify', 'no'],
+      ['insecure', 'onds'],
+    ]);
+  }
+
+  getInfo(userId: number | string): PendingRequest<UserInfoReply> {
+    return this.content.request<UserInfoReply>('user/get_userinfo/', [
+      ['user_id', userId],
+      ['insecure', 'onds'],
+    ]);
+  }
+
+  forgotPassword(username: string): PendingRequest<PasswordResetReply> {
+    return this.content.request<PasswordResetReply>('user/retrieve_password/', [['user_login', username]]);
+  }
 }
 
 /** Enters an in-app path through the address: the hash router follows it. */
