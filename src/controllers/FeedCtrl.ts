@@ -38,6 +38,14 @@ function readPaging(value: unknown): PagingRecord | null {
   return { current_page, total_items: isWhole(total_items) ? total_items : 0, total_pages };
 }
 
+// Lists and records are frozen as they arrive: the feed never changes them afterwards (it
+// builds a new list for every page), and a view layer's change tracking leaves frozen values
+// unwrapped, which keeps a feed of a thousand posts cheap to extend, store and draw.
+function frozenList(list: unknown[]): PostRecord[] {
+  for (const entry of list) if (typeof entry === 'object' && entry !== null) Object.freeze(entry);
+  return Object.freeze(list) as unknown as PostRecord[];
+}
+
 /** A reply's count as a whole number, or null when the reply does not carry one. */
 function replyCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -84,7 +92,7 @@ export abstract class FeedCtrl {
         const paging = readPaging(stored);
         const items = store.getObject(this.localStoragePrefix + 'items');
         if (paging !== null && Array.isArray(items)) {
-          this.posts = items as PostRecord[];
+          this.posts = frozenList(items);
           post.all(this.posts);
           this.settings = paging;
           this.isFetching = false;
@@ -130,7 +138,7 @@ export abstract class FeedCtrl {
     // A reply without its page is a failed request: nothing changes.
     if (!Array.isArray(answer.posts) || pages === null) return;
     const { store, post, infiniteScroll, refresher } = this.deps;
-    this.posts = this.posts.concat(answer.posts as PostRecord[]);
+    this.posts = frozenList(this.posts.concat(answer.posts as PostRecord[]));
     post.all(this.posts);
     this.settings = {
       current_page: this.settings.current_page + 1,

@@ -1,0 +1,39 @@
+// Glue between the reading screens' layouts and their screen models: the app's services
+// and UI ports, and the small widget signals the models call back on.
+import { reactive } from 'vue';
+import { ui } from '../../app/ui';
+import type { FeedDeps } from '../../controllers/FeedCtrl';
+import type { CategoryDeps } from '../../controllers/CategoryListCtrl';
+import type { Completion } from '../../controllers/reading-ports';
+import { $localstorage } from '../../services/localstorage';
+import { Post } from '../../services/Post';
+import { Bookmark } from '../../services/Bookmark';
+import { Category } from '../../services/Category';
+
+/** A widget that waits for "complete": the infinite-scroll control, pull-to-refresh. */
+export interface Waiting extends Completion {
+  waiting: boolean;
+  /** The widget starts waiting. */
+  begin(): void;
+}
+
+export function waitingSignal(): Waiting {
+  const state = reactive({
+    waiting: false,
+    begin() {
+      state.waiting = true;
+    },
+    complete() {
+      state.waiting = false;
+    },
+  });
+  return state;
+}
+
+export function feedDeps(infiniteScroll: Completion, refresher: Completion): FeedDeps {
+  return { store: $localstorage, post: Post, bookmark: Bookmark, popup: ui, infiniteScroll, refresher };
+}
+
+export function categoryDeps(refresher: Completion): CategoryDeps {
+  return { store: $localstorage, category: Category, refresher };
+}
