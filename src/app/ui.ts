@@ -3,7 +3,6 @@
 import { shallowReactive } from 'vue';
 import { Loading } from 'quasar';
 import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../controllers/ports';
-import { sanitizeHtml } from '../services/html';
 import { appRouter } from './router';
 
 export interface ShownAlert {
@@ -16,19 +15,29 @@ export interface ShownAlert {
 /** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
 export const alertQueue = shallowReactive<ShownAlert[]>([]);
 
+let loadedSanitizer: Promise<(html: unknown) => string> | undefined;
+function sanitizer(): Promise<(html: unknown) => string> {
+  loadedSanitizer ??= import('../services/html').then((m) => m.sanitizeHtml);
+  return loadedSanitizer;
+}
+
 class Ui implements AlertPopup, LoadingOverlay {
+  /** Resolves when the visitor closes it. Alerts show one after another, in call order. */
   alert(title: string, message: string): Promise<void> {
     return new Promise((resolve) => {
-      const entry: ShownAlert = {
-        title,
-        html: sanitizeHtml(message),
-        close: () => {
-          const at = alertQueue.indexOf(entry);
-          if (at >= 0) alertQueue.splice(at, 1);
-          resolve();
-        },
-      };
-      alertQueue.push(entry);
+      // The sanitizer loads with the first alert; its import settles in call order.
+      void sanitizer().then((sanitizeHtml) => {
+        const entry: ShownAlert = {
+          title: String(title ?? ''),
+          html: sanitizeHtml(message),
+          close: () => {
+            const at = alertQueue.indexOf(entry);
+            if (at >= 0) alertQueue.splice(at, 1);
+            resolve();
+          },
+        };
+        alertQueue.push(entry);
+      });
     });
   }
 

@@ -1,5 +1,4 @@
 // Android's hardware back button, through Capacitor's App plugin; browsers have none.
-import { App } from '@capacitor/app';
 import { hasPlugin } from './native';
 
 export interface BackButton {
@@ -10,10 +9,12 @@ export interface BackButton {
 
 const capacitorBack: BackButton = {
   onBack(handler) {
-    void App.addListener('backButton', () => handler()).catch(() => undefined);
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
+      .catch(() => undefined);
   },
   exit() {
-    void App.exitApp().catch(() => undefined);
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
   },
 };
 

@@ -1,6 +1,5 @@
 // Opens a web page in a separate browser window over the app: a new window in the
 // browser, the system's browser window on phones. Nothing is reported back.
-import { Browser } from '@capacitor/browser';
 import { hasPlugin } from './native';
 
 export interface ExternalPageOpener {
@@ -22,7 +21,9 @@ const browserWindow: ExternalPageOpener = {
 const systemBrowser: ExternalPageOpener = {
   // The system browser window always shows the address; its look is the platform's.
   open(url) {
-    void Browser.open({ url, presentationStyle: 'popover' }).catch(() => undefined);
+    void import('@capacitor/browser')
+      .then(({ Browser }) => Browser.open({ url, presentationStyle: 'popover' }))
+      .catch(() => undefined);
   },
 };
 

@@ -1,6 +1,5 @@
 // The on-screen keyboard bridge: hide the accessory bar and stop the view scrolling when
 // the keyboard opens. Only phones have it.
-import { Keyboard } from '@capacitor/keyboard';
 import { hasPlugin } from './native';
 
 export interface KeyboardBridge {
@@ -13,8 +12,14 @@ export interface KeyboardBridge {
 const capacitorKeyboard: KeyboardBridge = {
   present: () => hasPlugin('Keyboard'),
   // Android lacks both calls; its refusal is not an error worth a word.
-  hideAccessoryBar: () => void Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined),
-  disableScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => undefined),
+  hideAccessoryBar: () =>
+    void import('@capacitor/keyboard')
+      .then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: false }))
+      .catch(() => undefined),
+  disableScroll: () =>
+    void import('@capacitor/keyboard')
+      .then(({ Keyboard }) => Keyboard.setScroll({ isDisabled: true }))
+      .catch(() => undefined),
 };
 
 let impl: KeyboardBridge = capacitorKeyboard;

@@ -1,12 +1,22 @@
-// Whether the app runs inside the native shell (Capacitor) or in a plain browser.
-import { Capacitor } from '@capacitor/core';
+// Whether the app runs inside the native shell. The shell puts its bridge object on the
+// window before the page's scripts run, so no Capacitor code has to load to ask; the
+// plugins themselves load only on phones.
+
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+  isPluginAvailable?: (name: string) => boolean;
+}
+
+function bridge(): CapacitorBridge | undefined {
+  return (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
+}
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  return bridge()?.isNativePlatform?.() === true;
 }
 
 export function hasPlugin(name: string): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);
+  return isNative() && bridge()?.isPluginAvailable?.(name) === true;
 }
 
 /** A device counts as Android when its user agent says "android" in any case. */

@@ -1,6 +1,5 @@
 // Network status notifications: the browser's online/offline events, or Capacitor's
 // Network plugin on phones.
-import { Network } from '@capacitor/network';
 import { hasPlugin } from './native';
 
 export interface NetworkWatch {
@@ -17,10 +16,14 @@ const browserWatch: NetworkWatch = {
 
 const capacitorWatch: NetworkWatch = {
   watch(onOnline, onOffline) {
-    void Network.addListener('networkStatusChange', (status) => {
-      if (status.connected) onOnline();
-      else onOffline();
-    }).catch(() => browserWatch.watch(onOnline, onOffline));
+    void import('@capacitor/network')
+      .then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) => {
+          if (status.connected) onOnline();
+          else onOffline();
+        }),
+      )
+      .catch(() => browserWatch.watch(onOnline, onOffline));
   },
 };
 

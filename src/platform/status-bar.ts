@@ -1,5 +1,4 @@
 // The status bar bridge; only phones have it.
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { hasPlugin } from './native';
 
 export interface StatusBarBridge {
@@ -9,7 +8,10 @@ export interface StatusBarBridge {
 
 const capacitorStatusBar: StatusBarBridge = {
   present: () => hasPlugin('StatusBar'),
-  styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined),
+  styleDefault: () =>
+    void import('@capacitor/status-bar')
+      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
+      .catch(() => undefined),
 };
 
 let impl: StatusBarBridge = capacitorStatusBar;
