@@ -1,0 +1,50 @@
+// Draws the demo content's pictures into server/media/: every post scene in the five post
+// sizes, and the photos of gallery 1970. Run with `npx tsx server/images/generate.ts`.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { MEDIA_DIR } from '../index';
+import { POST_SIZES, pictureFile, photoFile, PHOTO_SIZE, type PostSize } from '../pictures';
+import { GALLERIES } from '../seed/gallery';
+import { sceneSvg, SCENE_NAMES, type Mood } from './scenes';
+
+/** Which scene and light each gallery photo shows, in the gallery's order. */
+const GALLERY_SCENES: ReadonlyArray<[string, Mood]> = [
+  ['flotta-piazzale', 'dawn'],
+  ['gruppo-elettrogeno', 'day'],
+  ['meridane-contatore', 'dusk'],
+  ['camion-autostrada', 'dusk'],
+  ['documenti-dogana', 'day'],
+  ['distributore-gasolio', 'dusk'],
+  ['grafico-rimborsi', 'dawn'],
+  ['porto-container', 'dawn'],
+];
+
+async function jpeg(svg: string, file: string, width: number, height: number): Promise<number> {
+  const out = join(MEDIA_DIR, file);
+  const info = await sharp(Buffer.from(svg), { density: 96 })
+    .resize(width, height, { fit: 'cover' })
+    .jpeg({ quality: 76, mozjpeg: true })
+    .toFile(out);
+  return info.size;
+}
+
+mkdirSync(MEDIA_DIR, { recursive: true });
+let total = 0;
+let count = 0;
+for (const name of SCENE_NAMES) {
+  for (const size of Object.keys(POST_SIZES) as PostSize[]) {
+    const [w, h] = POST_SIZES[size];
+    // Square thumbnails are drawn square, so the middle of the scene is kept.
+    total += await jpeg(sceneSvg(name, 'day', w, h), pictureFile(name, size), w, h);
+    count++;
+  }
+}
+const gallery = GALLERIES.find((g) => g.id === 1970)!;
+for (const [i, photo] of gallery.photos.entries()) {
+  const [scene, mood] = GALLERY_SCENES[i % GALLERY_SCENES.length]!;
+  const [w, h] = PHOTO_SIZE;
+  total += await jpeg(sceneSvg(scene, mood, w, h), photoFile(photo.picture), w, h);
+  count++;
+}
+console.log(`${count} pictures, ${(total / 1024).toFixed(0)} kB in ${MEDIA_DIR}`);
