@@ -1,19 +1,22 @@
 // Runs every bench/*.bench.ts module's `bench(ctx)` in turn and prints its figures.
 //   npm run bench              all modules
 //   npm run bench -- shell     only modules whose file name contains "shell"
-// ctx gives the built default profile (dist-bench), a static server for it, the demo
+// ctx gives the built default profile, a static server for it, the demo
 // content server (or null) and a Chromium launcher.
 import { readdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { buildApp, chromiumArgs, chromiumPath, ROOT } from '../tests/browser/build';
+import { rm } from 'node:fs/promises';
+import { buildApp, buildRoot, chromiumArgs, chromiumPath, ROOT } from '../tests/browser/build';
 import { startDemo } from '../tests/browser/demo';
 import type { DemoAddresses } from '../tests/browser/profiles';
 import { startStaticServer, type StaticServer } from '../tests/browser/static-server';
 
 export interface BenchContext {
   root: string;
+  /** A scratch folder of this run (removed at the end). */
+  scratch: string;
   /** Folder of the default-profile build. */
   dist: string;
   /** Serves `dist` at `${appOrigin}/app/` (mount more folders with statics.mount). */
@@ -31,7 +34,8 @@ async function main(): Promise<void> {
   const statics = await startStaticServer();
   statics.mount('/fixtures/', resolve(ROOT, 'tests/fixtures'));
   const origin = statics.origin;
-  const dist = await buildApp('dist-bench', {
+  const root = buildRoot('bench');
+  const dist = await buildApp(resolve(root, 'dist'), {
     VITE_API: demo?.addresses.api ?? `${origin}/no-api/`,
     VITE_SITE: demo?.addresses.site ?? `${origin}/no-site/`,
     VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${origin}/no-mail`,
@@ -43,6 +47,7 @@ async function main(): Promise<void> {
   let current = '';
   const ctx: BenchContext = {
     root: ROOT,
+    scratch: root,
     dist,
     statics,
     appUrl: `${origin}/app/`,
@@ -78,6 +83,7 @@ async function main(): Promise<void> {
     for (const b of browsers) await b.close().catch(() => undefined);
     await statics.close();
     await demo?.close();
+    await rm(root, { recursive: true, force: true });
   }
   if (failed) process.exitCode = 1;
 }

@@ -77,7 +77,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
 
   // 2. The same rendered HTML with no script, served beside the build so its CSS loads.
-  const noScript = resolve(ctx.root, 'dist-bench-static');
+  const noScript = resolve(ctx.scratch, 'no-script');
   await mkdir(noScript, { recursive: true });
   await cp(resolve(ctx.dist, 'assets'), resolve(noScript, 'assets'), { recursive: true });
   const stripped = html

@@ -10,9 +10,15 @@ export function buildApp(outDir: string, settings: Record<string, string>): Prom
   const out = resolve(ROOT, outDir);
   // Only the given settings: none leak in from the shell that runs the tests.
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const env: NodeJS.ProcessEnv = { ...inherited, KESTRUM_OUT_DIR: out, ...settings };
+  const env: NodeJS.ProcessEnv = {
+    ...inherited,
+    KESTRUM_OUT_DIR: out,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+    ...settings,
+  };
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npm', ['run', 'build', '--silent'], {
+    // Builds of other folders may run at the same time (other test runs in this tree).
+    const child = spawn('npm', ['run', 'build', '--silent', '--', '--bypass-lock'], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -47,4 +53,9 @@ export function chromiumPath(): string {
 /** --no-sandbox only where Chromium refuses to run sandboxed: as root. */
 export function chromiumArgs(): string[] {
   return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+}
+
+/** A folder of its own for this run's builds, so runs in the same tree do not collide. */
+export function buildRoot(kind: string): string {
+  return resolve(ROOT, '.tmp', `${kind}-${process.pid}`);
 }

@@ -4,7 +4,8 @@
 // test files through Vitest's provide/inject (see harness.ts).
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, chromiumPath, ROOT } from './build';
+import { rm } from 'node:fs/promises';
+import { buildApp, buildRoot, chromiumPath, ROOT } from './build';
 import { startDemo } from './demo';
 import { PROFILES, type BrowserTestEnv, type Profile } from './profiles';
 import { startStaticServer } from './static-server';
@@ -29,9 +30,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${fallbackOrigin}/no-mail`,
     VITE_MAP_SCRIPT: `${statics.origin}/fixtures/fake-maps.js`,
   };
+  // Each profile's build is dist-<profile> in this run's own folder under .tmp/.
+  const root = buildRoot('browser-tests');
   // Builds run one after another: each is quick, and parallel ones fight over the CPU.
   for (const [name, settings] of Object.entries(PROFILES) as Array<[Profile, Record<string, string>]>) {
-    const out = await buildApp(`dist-${name}`, { ...base, ...settings });
+    const out = await buildApp(resolve(root, `dist-${name}`), { ...base, ...settings });
     statics.mount(`/${name}/`, out);
   }
 
@@ -39,5 +42,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await statics.close();
     await demo?.close();
+    await rm(root, { recursive: true, force: true });
   };
 }
