@@ -44,7 +44,7 @@ export interface DemoServer {
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 const OUTBOX = 'outbox.jsonl';
-const MAX_CONTROL_BODY = 1024 * 1024;
+const MAX_CONTROL_BODY = 32 * 1024 * 1024;
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 100;
 /** The real server's search pages hold 10 results whatever `posts_per_page` says. */
