@@ -1,0 +1,354 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, demo, expectTitle, openApp, waitForHash } from './harness';
+
+const active = (page: Page) => page.locator('.screen-slot--active');
+
+/** The picture a slideshow shows now, told by its text alternative. */
+async function shownSlide(page: Page, nth = 0): Promise<string> {
+  const show = active(page).locator('.slideshow').nth(nth);
+  // While a slide moves, the leaving one is still in the page; the dots settle at once.
+  const current = await show
+    .locator('.slideshow__dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('slideshow__dot--current')));
+  await expect.poll(() => show.locator('.q-carousel__slide').count()).toBe(1);
+  const alt = await show.locator('.q-carousel__slide img').getAttribute('alt');
+  return `${current + 1}:${alt}`;
+}
+
+/** A quick horizontal drag across the slideshow, as a finger would swipe. */
+async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = (await active(page).locator('.slideshow .q-carousel').first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'next'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
+  await page.mouse.up();
+}
+
+const SLIDE_ALTS = [
+  'Un autoarticolato in viaggio su una strada extraurbana',
+  'Un escavatore cingolato al lavoro in un cantiere di movimento terra',
+  'Un gruppo elettrogeno che alimenta un edificio',
+  'Uno stabilimento industriale con forno, ciminiere e silo',
+  'Il contatore Meridane accanto a una pratica approvata e a delle monete in euro',
+];
+
+describe('company home page', () => {
+  it('shows the slideshow, the three cards and the standard tab bar, every picture with a text alternative', async () => {
+    const page = await openApp('default', '#/app/new');
+    await expectTitle(page, 'Ovantik');
+    const screen = active(page);
+    await expect
+      .poll(() => screen.locator('.info-card__header h2').allInnerTexts())
+      .toEqual(['MERIDANE', 'COSA OFFRE OVANTIK', 'VUOI RECUPERARE LE ACCISE PAGATE SUL GASOLIO?']);
+    expect(await shownSlide(page)).toBe(`1:${SLIDE_ALTS[0]}`);
+    const first = screen.locator('.slideshow img').first();
+    expect(await first.getAttribute('loading')).toBe('eager');
+    expect(await screen.locator('.slideshow__dot').count()).toBe(5);
+    // The six steps and the four ways to recover the excise.
+    expect(await screen.locator('.info-card').nth(1).locator('.inner-list__row').count()).toBe(6);
+    expect(await screen.locator('.info-card').nth(2).locator('.inner-list__row').count()).toBe(4);
+    const alts = await screen
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''));
+    expect(alts.length).toBeGreaterThanOrEqual(4);
+    expect(alts.every((a) => a.trim().length > 5)).toBe(true);
+    const tabs = await screen.locator('nav[aria-label="Tabs"] .q-btn').allInnerTexts();
+    expect(tabs.map((t) => t.trim())).toEqual([
+      'Home',
+      'Azienda',
+      'Area Riservata',
+      'Area Download',
+      'Contatti',
+    ]);
+    // The pictures themselves arrive.
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(800);
+  });
+
+  it('an unknown address shows the company home page', async () => {
+    const page = await openApp('default', '#/nowhere/at/all');
+    await waitForHash(page, '#/app/new');
+    await expectTitle(page, 'Ovantik');
+  });
+
+  it('the slideshow never moves by itself', async () => {
+    const page = await openApp('default', '#/app/new', { clock: true });
+    await expectTitle(page, 'Ovantik');
+    await page.clock.runFor(60_000);
+    expect(await shownSlide(page)).toBe(`1:${SLIDE_ALTS[0]}`);
+  });
+
+  it('the slideshow wraps around both ways and is found as it was left after going back', async () => {
+    const page = await openApp('default', '#/app/new');
+    await expectTitle(page, 'Ovantik');
+    await swipe(page, 'previous');
+    await expect.poll(() => shownSlide(page)).toBe(`5:${SLIDE_ALTS[4]}`);
+    await swipe(page, 'next');
+    await expect.poll(() => shownSlide(page)).toBe(`1:${SLIDE_ALTS[0]}`);
+    // The keys move it too, and also wrap.
+    await active(page).locator('.slideshow').first().focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => shownSlide(page)).toBe(`5:${SLIDE_ALTS[4]}`);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => shownSlide(page)).toBe(`1:${SLIDE_ALTS[0]}`);
+    await swipe(page, 'next');
+    await expect.poll(() => shownSlide(page)).toBe(`2:${SLIDE_ALTS[1]}`);
+    await swipe(page, 'next');
+    await expect.poll(() => shownSlide(page)).toBe(`3:${SLIDE_ALTS[2]}`);
+
+    await active(page).getByRole('button', { name: 'Azienda' }).click();
+    await expectTitle(page, 'Azienda');
+    expect(await shownSlide(page)).toBe(`1:${SLIDE_ALTS[0]}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTitle(page, 'Ovantik');
+    expect(await shownSlide(page)).toBe(`3:${SLIDE_ALTS[2]}`);
+  });
+
+  it('the excise page holds its article with the eight activity codes and the six steps', async () => {
+    const page = await openApp('default', '#/app/accise');
+    await expectTitle(page, 'Rimborso Accise');
+    const card = active(page).locator('.info-card');
+    expect(await card.locator('.info-card__header').count()).toBe(0);
+    const lists = card.locator('.inner-list');
+    const codes = await lists.nth(0).locator('li').allInnerTexts();
+    expect(codes.map((c) => c[0]).join('')).toBe('ABCDEFGH');
+    const steps = await lists.nth(1).locator('li').allInnerTexts();
+    expect(steps).toHaveLength(6);
+    expect(steps.every((s) => s.trim().endsWith('.'))).toBe(true);
+  });
+});
+
+describe('web-frame screens', () => {
+  it('each build shows "Loading" at once and hides it 9000 ms later, whatever the page does', async () => {
+    const page = await openApp('default', '#/app/profile', { clock: true });
+    await expectTitle(page, 'Area Riservata');
+    const overlay = page.locator('.q-loading');
+    await expect.poll(() => overlay.innerText()).toContain('Loading');
+    const frame = active(page).locator('iframe.web-frame');
+    expect(await frame.getAttribute('src')).toMatch(
+      demo ? `${demo.site}area-riservata/` : /area-riservata\/$/,
+    );
+    await page.clock.runFor(8_990);
+    expect(await overlay.isVisible()).toBe(true);
+    await page.clock.runFor(20);
+    await expect.poll(() => overlay.count()).toBe(0);
+
+    // The variant tab bar of the reserved area leads to the download-area screen.
+    await active(page).getByRole('button', { name: 'Area Download' }).click();
+    await expectTitle(page, 'Area Download');
+    await expect.poll(() => overlay.innerText()).toContain('Loading');
+    expect(await active(page).locator('iframe.web-frame').getAttribute('src')).toMatch(/area-download\/$/);
+    await page.clock.runFor(8_990);
+    expect(await overlay.isVisible()).toBe(true);
+    await page.clock.runFor(20);
+    await expect.poll(() => overlay.count()).toBe(0);
+  });
+});
+
+const MAIL_PATH = '/email/send-email.php';
+
+async function mailRequests(): Promise<number> {
+  const { requests } = (await control({ action: 'log' })) as { requests: Array<{ path: string }> };
+  return requests.filter((r) => r.path === MAIL_PATH).length;
+}
+
+async function fillContact(
+  page: Page,
+  values: { name: string; email: string; phone: string; message: string },
+) {
+  const screen = active(page);
+  // Filled out of form order on purpose: the body keeps form order.
+  await screen.getByRole('textbox', { name: 'Message' }).fill(values.message);
+  await screen.getByRole('textbox', { name: 'Phone Number' }).fill(values.phone);
+  await screen.getByRole('textbox', { name: 'Email' }).fill(values.email);
+  await screen.getByRole('textbox', { name: 'Full Name' }).fill(values.name);
+}
+
+async function fieldValues(page: Page): Promise<string[]> {
+  const screen = active(page);
+  return Promise.all(
+    ['Full Name', 'Email', 'Phone Number', 'Message'].map((n) =>
+      screen.getByRole('textbox', { name: n }).inputValue(),
+    ),
+  );
+}
+
+async function closeAlert(page: Page): Promise<{ title: string; message: string; html: string }> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const title = await dialog.locator('h2').innerText();
+  const body = dialog.locator('.alert-popup__message');
+  const out = { title, message: (await body.innerText()).trim(), html: await body.innerHTML() };
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  return out;
+}
+
+const TYPED = {
+  name: '  Niccolò Bellè  ',
+  email: ' niccolo@ovantik.example ',
+  phone: '+39 02 1234 5678',
+  message: 'Buongiorno,\nvorrei sapere se il mio "gruppo" da 30 kW è ammesso.\n',
+};
+
+describe.skipIf(!demo)('contact form against the demo mail endpoint', () => {
+  it('a refused form sends nothing and keeps what was typed', async () => {
+    const page = await openApp('default', '#/app/contact');
+    await expectTitle(page, 'Contatti');
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
+    expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
+    await fillContact(page, { ...TYPED, email: 'niccolo.ovantik.example' });
+    await active(page).getByRole('textbox', { name: 'Full Name' }).press('Enter');
+    expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
+    expect(await fieldValues(page)).toEqual([
+      TYPED.name,
+      'niccolo.ovantik.example',
+      TYPED.phone,
+      TYPED.message,
+    ]);
+    expect(await mailRequests()).toBe(0);
+  });
+
+  it('an accepted form arrives byte for byte, then the fields are blank and a second send is refused', async () => {
+    const page = await openApp('default', '#/app/contact');
+    await expectTitle(page, 'Contatti');
+    await fillContact(page, TYPED);
+    const sent = page.waitForRequest((r) => r.url().endsWith(MAIL_PATH));
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
+    const request = await sent;
+    expect(request.method()).toBe('POST');
+    expect(request.url()).toBe(demo!.mailEndpoint);
+    expect((await request.allHeaders())['content-type']).toBe('application/x-www-form-urlencoded');
+    const expected =
+      '{"name":"Niccolò Bellè","email":"niccolo@ovantik.example","phone":"+39 02 1234 5678",' +
+      '"message":"Buongiorno,\\nvorrei sapere se il mio \\"gruppo\\" da 30 kW è ammesso."}';
+    expect(request.postDataBuffer()?.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+
+    const alert = await closeAlert(page);
+    expect(alert.title).toBe('Success');
+    expect(alert.message).toContain('Grazie!');
+    expect(await fieldValues(page)).toEqual(['', '', '', '']);
+    const { messages } = (await control({ action: 'outbox' })) as { messages: Array<Record<string, string>> };
+    expect(messages.at(-1)).toMatchObject({
+      name: 'Niccolò Bellè',
+      email: 'niccolo@ovantik.example',
+      phone: '+39 02 1234 5678',
+      message: 'Buongiorno,\nvorrei sapere se il mio "gruppo" da 30 kW è ammesso.',
+    });
+
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
+    expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
+    expect(await mailRequests()).toBe(1);
+  });
+
+  it('the success alert renders the reply markup and runs nothing in it', async () => {
+    await control({
+      action: 'rule',
+      path: MAIL_PATH,
+      do: 'body',
+      body: '<p>Grazie, <b>Niccolò</b> &amp; co.</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>',
+    });
+    const page = await openApp('default', '#/app/contact');
+    await fillContact(page, TYPED);
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
+    const alert = await closeAlert(page);
+    expect(alert.title).toBe('Success');
+    expect(alert.message).toBe('Grazie, Niccolò & co.');
+    expect(alert.html).toContain('<b>Niccolò</b>');
+    expect(alert.html).not.toContain('onerror');
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  it('status 500 gives the connection error and keeps the fields', async () => {
+    await control({ action: 'rule', path: MAIL_PATH, do: 'status', status: 500 });
+    const page = await openApp('default', '#/app/contact');
+    await fillContact(page, TYPED);
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
+    expect(await closeAlert(page)).toMatchObject({
+      title: 'Error',
+      message: 'There was an error connecting to the server, please try again.',
+    });
+    // An e-mail field drops the blanks around its value by itself.
+    expect(await fieldValues(page)).toEqual([TYPED.name, TYPED.email.trim(), TYPED.phone, TYPED.message]);
+    expect(await page.locator('.q-loading').count()).toBe(0);
+  });
+
+  it('the contact rows are plain text that lead nowhere', async () => {
+    const page = await openApp('default', '#/app/contact');
+    const rows = active(page).locator('.contact__details li');
+    expect(await rows.count()).toBe(4);
+    expect(await active(page).locator('.contact__details a').count()).toBe(0);
+    await rows.nth(1).click();
+    expect(new URL(page.url()).hash).toBe('#/app/contact');
+  });
+});
+
+describe('map screen', () => {
+  async function scriptLoads(page: Page): Promise<number> {
+    return page.evaluate(() => (window as { __fakeMaps?: { loads: number } }).__fakeMaps?.loads ?? 0);
+  }
+
+  it('loads the provider once across two visits, and a marker tap opens the one info window', async () => {
+    const requested: string[] = [];
+    const page = await openApp('default', '#/app/new', {
+      before: async (_context, p) => {
+        p.on('request', (r) => {
+          if (r.url().includes('fake-maps.js')) requested.push(r.url());
+        });
+      },
+    });
+    await expectTitle(page, 'Ovantik');
+    expect(requested).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/app/map'));
+    await expectTitle(page, 'Map Markers');
+    const map = active(page).locator('.fake-map');
+    await map.waitFor();
+    expect(await map.getAttribute('data-zoom')).toBe('11');
+    expect(await map.getAttribute('data-center')).toBe('45.48,9.16');
+    expect(await active(page).locator('.fake-marker').count()).toBe(1);
+    expect(await active(page).locator('.fake-info-window').count()).toBe(0);
+
+    const marker = active(page).getByRole('button', { name: 'Location #1' });
+    await marker.click();
+    const win = active(page).locator('.fake-info-window');
+    await win.waitFor();
+    expect(await win.locator('strong').innerText()).toBe('Location #1');
+    expect(await win.locator('p').innerText()).toBe(
+      'First Location, lorem ipsum dolor sit amet, consectetur adipiscing elit. Cras a viverra magna',
+    );
+    await marker.click();
+    expect(await active(page).locator('.fake-info-window').count()).toBe(1);
+
+    await page.evaluate(() => (location.hash = '#/app/contact'));
+    await expectTitle(page, 'Contatti');
+    await page.evaluate(() => (location.hash = '#/app/new'));
+    await expectTitle(page, 'Ovantik');
+    await page.evaluate(() => (location.hash = '#/app/map'));
+    await expectTitle(page, 'Map Markers');
+    await active(page).locator('.fake-map .fake-marker').waitFor();
+    expect(
+      await page.evaluate(() => (window as { __fakeMaps?: { maps: unknown[] } }).__fakeMaps?.maps.length),
+    ).toBe(2);
+    expect(await scriptLoads(page)).toBe(1);
+    expect(requested).toHaveLength(1);
+  });
+
+  it('says in words that the map is not available when its script cannot load', async () => {
+    const page = await openApp('default', '#/app/map', {
+      before: (context) => context.route('**/fake-maps.js*', (route) => route.abort('internetdisconnected')),
+    });
+    await expectTitle(page, 'Map Markers');
+    await expect
+      .poll(() => active(page).getByRole('status').innerText())
+      .toContain('The map is not available');
+    expect(await active(page).locator('.fake-map').count()).toBe(0);
+  });
+});
