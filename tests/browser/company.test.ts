@@ -343,7 +343,9 @@ describe('map screen', () => {
 
   it('says in words that the map is not available when its script cannot load', async () => {
     const page = await openApp('default', '#/app/map', {
-      before: (context) => context.route('**/fake-maps.js*', (route) => route.abort('internetdisconnected')),
+      before: async (context) => {
+        await context.route('**/fake-maps.js*', (route) => route.abort('internetdisconnected'));
+      },
     });
     await expectTitle(page, 'Map Markers');
     await expect
