@@ -3,6 +3,9 @@
 // request's own reply function with one JSON argument, which is then parsed as data.
 import { settings } from '../app/settings';
 import { httpGetText, type HttpGetText } from '../platform/http';
+import { decodeReply } from './reply';
+
+export { decodeReply } from './reply';
 
 /** What a service hands to its caller at once; exactly one of the handlers runs, once. */
 export interface PendingRequest<T> {
@@ -34,40 +37,6 @@ export function buildAddress(base: string, path: string, pairs: QueryPairs, call
   const query = pairs.map(([key, value]) => `${key}=${encodeValue(value)}`);
   query.push(`callback=${encodeValue(callback)}`);
   return `${base}${path}?${query.join('&')}`;
-}
-
-const LEADING_COMMENT = /^\s*(?:\/\*\*\/\s*)?/;
-
-/**
- * The argument of `name(<json>)` when the body is exactly such a call (white space around,
- * a leading comment and a closing semicolon allowed) and the argument is a JSON object;
- * otherwise undefined.
- */
-export function decodeReply(body: string, name: string): Record<string, unknown> | undefined {
-  if (typeof body !== 'string') return undefined;
-  const start = LEADING_COMMENT.exec(body)?.[0].length ?? 0;
-  if (!body.startsWith(name, start)) return undefined;
-  let i = start + name.length;
-  while (i < body.length && isBlank(body.charCodeAt(i))) i++;
-  if (body[i] !== '(') return undefined;
-  let end = body.length;
-  while (end > i && isBlank(body.charCodeAt(end - 1))) end--;
-  if (body[end - 1] === ';') end--;
-  while (end > i && isBlank(body.charCodeAt(end - 1))) end--;
-  if (end - 1 <= i || body[end - 1] !== ')') return undefined;
-  let value: unknown;
-  try {
-    // JSON.parse refuses anything but one value, so "a, b" or "x)(y" fail here.
-    value = JSON.parse(body.slice(i + 1, end - 1));
-  } catch {
-    return undefined;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
-}
-
-function isBlank(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d || code === 0xfeff;
 }
 
 type Outcome<T> = { ended: false } | { ended: true; ok: true; reply: T } | { ended: true; ok: false };
