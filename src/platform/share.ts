@@ -80,7 +80,8 @@ const device: SocialShare = {
 const browser: SocialShare = {
   facebook: (_message, _image, link) => openWindow(facebookShareUrl(link)),
   twitter: (message, _image, link) => openWindow(twitterShareUrl(message, link)),
-  email: (body) => attempt(() => window.location.assign(mailtoUrl(body))),
+  // _self: the mail program opens over the app, and the app's page stays as it is.
+  email: (body) => attempt(() => window.open(mailtoUrl(body), '_self')),
 };
 
 let impl: SocialShare | undefined;
