@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings } from './src/app/settings-schema';
+import './tests/map-group-by';
 
 export default defineConfig(({ mode }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.

@@ -1,10 +1,8 @@
 // Browser tests: real Chromium driving the built app against the demo content server.
 // The global setup builds each settings profile once and serves it on loopback.
 import { defineConfig } from 'vitest/config';
+import './tests/map-group-by';
 
-// Vitest's reporter calls Map.groupBy, which Node 20 lacks: without it a failing test
-// crashes the report instead of printing why it failed.
-const MapWithGroupBy = Map as unknown as { groupBy?: unknown };
 MapWithGroupBy.groupBy ??= <K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> => {
   const groups = new Map<K, V[]>();
   let index = 0;

@@ -134,6 +134,9 @@ export const APP_SCREENS: readonly Screen[] = [
   screen('app.plugins', '/plugins', () => import('../templates/plugins.vue'), 'Native Plugins'),
 ];
 
+/** Fixed segments must be equal, letter case included. */
+export const ROUTER_OPTIONS = { sensitive: true } as const;
+
 /** Name of the route entered for any address that matches no screen. */
 export const FALLBACK_ROUTE = 'app.new';
 

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { BackHistory } from './history';
+
+const at = (name: string, params: Record<string, string> = {}) => ({
+  name,
+  params,
+  fullPath: '/' + [name, ...Object.values(params)].join('/'),
+});
+
+function names(h: BackHistory): string[] {
+  return h.entries.map((e) => e.name + (Object.keys(e.params).length ? JSON.stringify(e.params) : ''));
+}
+
+describe('back history', () => {
+  it('goes forward, then back to the very screen it left', () => {
+    const h = new BackHistory();
+    expect(h.enter(at('app.new'))).toBe('none');
+    const first = h.current!.key;
+    expect(h.enter(at('app.azienda'))).toBe('forward');
+    expect(h.canGoBack).toBe(true);
+    // Entering the previous screen's route with the same params counts as going back.
+    expect(h.enter(at('app.new'))).toBe('back');
+    expect(h.current!.key).toBe(first);
+    expect(h.canGoBack).toBe(false);
+  });
+
+  it('tells screens of one route apart by their params', () => {
+    const h = new BackHistory();
+    h.enter(at('app.home'));
+    h.enter(at('app.post', { postId: '1' }));
+    expect(h.enter(at('app.post', { postId: '2' }))).toBe('forward');
+    expect(h.enter(at('app.post', { postId: '1' }))).toBe('back');
+    expect(h.enter(at('app.post', { postId: '3' }))).toBe('forward');
+    expect(names(h)).toEqual(['app.home', 'app.post{"postId":"1"}', 'app.post{"postId":"3"}']);
+  });
+
+  it('a side-menu entry makes a new root without animation', () => {
+    const h = new BackHistory();
+    h.enter(at('app.new'));
+    h.enter(at('app.azienda'));
+    h.startNewRootOnNextEntry();
+    expect(h.enter(at('app.contact'))).toBe('none');
+    expect(names(h)).toEqual(['app.contact']);
+    expect(h.canGoBack).toBe(false);
+    // The mark is used once.
+    expect(h.enter(at('app.map'))).toBe('forward');
+  });
+
+  it('the same screen entered again changes nothing', () => {
+    const h = new BackHistory();
+    h.enter(at('app.new'));
+    const key = h.current!.key;
+    expect(h.enter(at('app.new'))).toBe('none');
+    expect(h.current!.key).toBe(key);
+    expect(h.entries).toHaveLength(1);
+  });
+
+  it('keeps only the newest screens built; an older one is built anew on the way back', () => {
+    const h = new BackHistory(3);
+    for (let i = 1; i <= 5; i++) h.enter(at('app.post', { postId: String(i) }));
+    expect(h.entries.map((e) => e.built)).toEqual([false, false, true, true, true]);
+    const oldKey = h.entries[1]!.key;
+    h.enter(at('app.post', { postId: '4' }));
+    h.enter(at('app.post', { postId: '3' }));
+    h.enter(at('app.post', { postId: '2' }));
+    expect(h.current!.built).toBe(true);
+    expect(h.current!.key).not.toBe(oldKey);
+    expect(names(h)).toEqual(['app.post{"postId":"1"}', 'app.post{"postId":"2"}']);
+  });
+});

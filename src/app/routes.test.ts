@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { APP_SCREENS, buildRoutes, FALLBACK_ROUTE, ROUTER_OPTIONS } from './routes';
+
+// Matching needs no layouts; the two bundled ones stand in as empty components.
+vi.mock('../templates/menu.vue', () => ({ default: {} }));
+vi.mock('../templates/new.vue', () => ({ default: {} }));
+
+function router() {
+  return createRouter({ history: createMemoryHistory(), routes: buildRoutes(), ...ROUTER_OPTIONS });
+}
+
+/** Where the router takes an address, following a fallback redirect as it would. */
+async function land(path: string) {
+  const to = router().resolve(path);
+  const redirect = to.matched[to.matched.length - 1]?.redirect;
+  if (redirect) return { name: (redirect as { name: string }).name, params: {} };
+  return { name: to.name, params: { ...to.params } };
+}
+
+describe('route table', () => {
+  it('has the two frames and the twenty-three screens', () => {
+    const r = router();
+    const names = r
+      .getRoutes()
+      .map((x) => x.name)
+      .filter((n): n is string => typeof n === 'string');
+    expect(names.sort()).toEqual(['auth.index', 'walkthrough', ...APP_SCREENS.map((s) => s.name)].sort());
+    expect(names).toHaveLength(23);
+    // Abstract frames exist as records without a name: 25 routes in all.
+    expect(
+      r
+        .getRoutes()
+        .filter((x) => x.children.length > 0)
+        .map((x) => x.path),
+    ).toEqual(['/auth', '/app']);
+  });
+
+  it.each([
+    ['/app/new', 'app.new', {}],
+    ['/app/home', 'app.home', {}],
+    ['/app/post/1203', 'app.post', { postId: '1203' }],
+    ['/app/bookmark/post/77', 'app.bookmarkPost', { postId: '77' }],
+    ['/app/search/id/5', 'app.searchPost', { postId: '5' }],
+    ['/app/category/id/3', 'app.categoryArchive', { categoryId: '3' }],
+    ['/app/categories/thumb', 'app.categoriesThumb', {}],
+    ['/app/post/abc%20d', 'app.post', { postId: 'abc d' }],
+    ['/auth/index', 'auth.index', {}],
+    ['/walkthrough', 'walkthrough', {}],
+  ])('%s enters %s', async (path, name, params) => {
+    expect(await land(path)).toEqual({ name, params });
+  });
+
+  it.each([
+    '/',
+    '/app',
+    '/app/',
+    '/auth',
+    '/nowhere',
+    '/app/post',
+    '/app/post/1/2',
+    '/app/category/3',
+    '/APP/NEW',
+    '/app/New',
+  ])('%j falls back to app.new', async (path) => {
+    expect((await land(path)).name).toBe(FALLBACK_ROUTE);
+  });
+
+  it('marks every app screen for the guard, and nothing else', () => {
+    const r = router();
+    for (const record of r.getRoutes()) {
+      if (typeof record.name !== 'string') continue;
+      expect(record.meta.authenticate, record.name).toBe(record.name.startsWith('app.'));
+      if (record.name.startsWith('app.')) expect(record.meta.title, record.name).toBeTruthy();
+    }
+  });
+
+  it('gives the three post routes their own lookup and the category feed its own', () => {
+    const lookups = Object.fromEntries(
+      APP_SCREENS.filter((s) => s.meta.lookup).map((s) => [s.name, s.meta.lookup]),
+    );
+    expect(Object.keys(lookups).sort()).toEqual([
+      'app.bookmarkPost',
+      'app.categoryArchive',
+      'app.post',
+      'app.searchPost',
+    ]);
+    expect(new Set(Object.values(lookups)).size).toBe(4);
+    expect(lookups['app.categoryArchive']).toMatchObject({ as: 'category', param: 'categoryId' });
+    expect(lookups['app.post']).toMatchObject({ as: 'item', param: 'postId' });
+  });
+
+  it('puts the tab bars on the six screens that carry them', () => {
+    const tabs = Object.fromEntries(APP_SCREENS.filter((s) => s.meta.tabs).map((s) => [s.name, s.meta.tabs]));
+    expect(tabs).toEqual({
+      'app.new': 'standard',
+      'app.azienda': 'standard',
+      'app.accise': 'standard',
+      'app.home': 'standard',
+      'app.download': 'standard',
+      'app.profile': 'profile',
+    });
+  });
+});
