@@ -14,7 +14,12 @@ function router() {
 async function land(path: string) {
   const to = router().resolve(path);
   const redirect = to.matched[to.matched.length - 1]?.redirect;
-  if (redirect) return { name: (redirect as { name: string }).name, params: {} };
+  if (redirect) {
+    const target = (typeof redirect === 'function' ? (redirect as () => unknown)() : redirect) as {
+      name: string;
+    };
+    return { name: target.name, params: {} };
+  }
   return { name: to.name, params: { ...to.params } };
 }
 

@@ -140,6 +140,9 @@ export const ROUTER_OPTIONS = { sensitive: true } as const;
 /** Name of the route entered for any address that matches no screen. */
 export const FALLBACK_ROUTE = 'app.new';
 
+// A fresh location: the unmatched address's parts are not carried over as params.
+const fallback = () => ({ name: FALLBACK_ROUTE, params: {} });
+
 /**
  * The router's records. The frame renders the "app." layouts itself (see menu.vue), giving
  * each its params and lookup value as props. The two frames ("app", "auth") are abstract: their bare addresses
@@ -152,7 +155,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       component: () => import('../templates/auth.vue'),
       meta: { authenticate: false, title: '' },
       children: [
-        { path: '', redirect: { name: FALLBACK_ROUTE } },
+        { path: '', redirect: fallback },
         {
           name: 'auth.index',
           path: 'index',
@@ -172,7 +175,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       component: MenuLayout,
       meta: { authenticate: true, title: '' },
       children: [
-        { path: '', redirect: { name: FALLBACK_ROUTE } },
+        { path: '', redirect: fallback },
         ...APP_SCREENS.map((s): RouteRecordRaw => ({
           name: s.name,
           path: s.path.slice(1),
@@ -181,6 +184,6 @@ export function buildRoutes(): RouteRecordRaw[] {
         })),
       ],
     },
-    { path: '/:unmatched(.*)*', redirect: { name: FALLBACK_ROUTE } },
+    { path: '/:unmatched(.*)*', redirect: fallback },
   ];
 }
