@@ -173,6 +173,48 @@ describe('the data folder', () => {
     ]);
   });
 
+  it('resets a password through the link sent to the outbox, once', async () => {
+    const { server } = await start();
+    const get = async (path: string) => call(await (await fetch(server.api + path + '&callback=cb')).text());
+    const ctl = (action: string) =>
+      fetch(`${server.origin}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ action }),
+      });
+    await fetch(`${server.origin}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        action: 'addUser',
+        username: 'rita',
+        password: 'vecchia',
+        email: 'rita@example.it',
+      }),
+    });
+    await get('user/retrieve_password/?user_login=rita%40example.it');
+    const { messages } = (await (await ctl('outbox')).json()) as { messages: Array<{ text: string }> };
+    const link = new URL(/http\S+/.exec(messages[0]!.text)![0]);
+    expect((await fetch(link)).status).toBe(200);
+    const send = (password: string) =>
+      fetch(new URL('.', link), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          login: link.searchParams.get('login')!,
+          key: link.searchParams.get('key')!,
+          password,
+        }),
+      });
+    expect((await send('nuova')).status).toBe(200);
+    expect((await send('terza')).status).toBe(400);
+    const nonce = (await get('get_nonce/?controller=user&method=generate_auth_cookie&insecure=onds'))
+      .nonce as string;
+    expect(
+      await get(`user/generate_auth_cookie/?nonce=${nonce}&username=rita&password=nuova&insecure=onds`),
+    ).toMatchObject({ status: 'ok' });
+  });
+
   it('answers no control endpoint unless asked to', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'kestrum-server-'));
     const server = await startDemoServer({ dataDir: dir });
