@@ -3,18 +3,6 @@
 import { defineConfig } from 'vitest/config';
 import './tests/map-group-by';
 
-MapWithGroupBy.groupBy ??= <K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> => {
-  const groups = new Map<K, V[]>();
-  let index = 0;
-  for (const item of items) {
-    const k = key(item, index++);
-    const group = groups.get(k);
-    if (group) group.push(item);
-    else groups.set(k, [item]);
-  }
-  return groups;
-};
-
 export default defineConfig({
   test: {
     include: ['tests/browser/*.test.ts'],
