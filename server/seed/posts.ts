@@ -370,7 +370,7 @@ export const POSTS: readonly SeedPost[] = [
   },
   {
     id: 1088,
-    slug: 'domanda-primo-trimestre-scadenza',
+    slug: 'domanda-quarto-trimestre-scadenza',
     title: 'Promemoria: la domanda del quarto trimestre scade il 31 gennaio',
     date: '2026-01-12 08:45:00',
     categories: [3],
@@ -486,7 +486,7 @@ export const POSTS: readonly SeedPost[] = [
     categories: [8],
     picture: 'calendario-scadenze',
     body: [
-      "Ad agosto gli uffici restano aperti con orario ridotto, dalle 9 alle 13, e chiudono dal 11 al 18 agosto. L'assistenza tecnica sul Meridane è sempre disponibile al numero verde.",
+      "Ad agosto gli uffici restano aperti con orario ridotto, dalle 9 alle 13, e chiudono dall'11 al 18 agosto. L'assistenza tecnica sul Meridane è sempre disponibile al numero verde.",
     ],
   },
   {
