@@ -1,11 +1,110 @@
 import { describe, expect, it } from 'vitest';
-import { currentHash, expectTitle, openApp, waitForHash } from './harness';
+import { consoleLines, currentHash, expectTitle, navTitle, openApp, waitForHash } from './harness';
 
-describe('launch and routes', () => {
-  it('launches on the company home page', async () => {
+const SCREENS: Array<[string, string]> = [
+  ['#/app/home', 'Ovantik Post'],
+  ['#/app/categories/list', 'Categories'],
+  ['#/app/categories/thumb', 'Categories'],
+  ['#/app/categories/grid', 'Categories'],
+  ['#/app/bookmark', 'Saved for Later'],
+  ['#/app/bookmark/post/1', 'Article'],
+  ['#/app/search/id/1', 'Article'],
+  ['#/app/post/1', 'Article'],
+  ['#/app/about', 'About'],
+  ['#/app/new', 'Ovantik'],
+  ['#/app/azienda', 'Azienda'],
+  ['#/app/accise', 'Rimborso Accise'],
+  ['#/app/download', 'Area Download'],
+  ['#/app/profile', 'Area Riservata'],
+  ['#/app/forms', 'Forms'],
+  ['#/app/contact', 'Contatti'],
+  ['#/app/map', 'Map Markers'],
+  ['#/app/gallery', 'Gallery'],
+  ['#/app/plugins', 'Native Plugins'],
+];
+
+describe('launch and addresses', () => {
+  it('launches on the company home page with the frame, its landmarks and the ready line', async () => {
     const page = await openApp('default');
     await waitForHash(page, '#/app/new');
     await expectTitle(page, 'Ovantik');
-    expect(currentHash(page)).toBe('#/app/new');
+    await expect.poll(() => consoleLines(page)).toContain('log: Im ready');
+    expect(await page.getByRole('banner').count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('banner').getByRole('button', { name: 'Area Riservata' }).isVisible()).toBe(
+      true,
+    );
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    expect(await tabs.getByRole('button').allInnerTexts()).toEqual([
+      'Home',
+      'Azienda',
+      'Area Riservata',
+      'Area Download',
+      'Contatti',
+    ]);
+    // The side menu is there once opened, as a named landmark.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.waitFor();
+    expect(await menu.getByRole('button').allInnerTexts()).toEqual([
+      'Articoli di Approfondimento',
+      'Categories',
+      'Saved for Later',
+      'Rimborso Accise',
+      'Area Download',
+      'Map Markers',
+      'Contatti',
+    ]);
+  });
+
+  it('every screen opens by its address with its title, and only the six carry a tab bar', async () => {
+    const page = await openApp('default');
+    const withTabs = new Set([
+      '#/app/home',
+      '#/app/new',
+      '#/app/azienda',
+      '#/app/accise',
+      '#/app/download',
+      '#/app/profile',
+    ]);
+    for (const [hash, title] of SCREENS) {
+      await page.goto(page.url().replace(/#.*$/, '') + hash);
+      await expectTitle(page, title);
+      expect(currentHash(page), title).toBe(hash);
+      const tabs = await page.getByRole('navigation', { name: 'Tabs' }).count();
+      expect(tabs, hash).toBe(withTabs.has(hash) ? 1 : 0);
+    }
+  });
+
+  it.each(['#/app', '#/auth', '#/app/', '#/nowhere/at/all', '#/app/post', '#/APP/NEW'])(
+    '%s falls back to the company home page',
+    async (hash) => {
+      const page = await openApp('default', hash);
+      await waitForHash(page, '#/app/new');
+      await expectTitle(page, 'Ovantik');
+    },
+  );
+
+  it('the sign-in entry and the walkthrough open by address with no navigation bar', async () => {
+    const page = await openApp('default', '#/auth/index');
+    await page.locator('.auth-frame').waitFor();
+    expect(await navTitle(page).count()).toBe(0);
+    await page.goto(page.url().replace(/#.*$/, '#/walkthrough'));
+    await page.getByRole('heading', { name: 'Kestrum' }).waitFor();
+    expect(await page.getByRole('banner').count()).toBe(0);
+  });
+
+  it('screens other than the start screen load only when entered', async () => {
+    const scripts: string[] = [];
+    const page = await openApp('default', '', {
+      before: async (context) =>
+        void context.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url())),
+    });
+    await expectTitle(page, 'Ovantik');
+    expect(scripts.filter((s) => /\/(contact|map|post|home)-[^/]*\.js$/.test(s))).toEqual([]);
+    await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
+    await expectTitle(page, 'Contatti');
+    expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
   });
 });
