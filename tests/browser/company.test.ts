@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, demo, expectTitle, openApp, waitForHash } from './harness';
 
-const active = (page: Page) => page.locator('.screen-slot--active');
+// The screen showing; while screens slide, the one leaving still carries the active class.
+const active = (page: Page) => page.locator('.screen-slot--active:not([class*="leave"])');
 
 /** The picture a slideshow shows now, told by its text alternative. */
 async function shownSlide(page: Page, nth = 0): Promise<string> {
