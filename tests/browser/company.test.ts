@@ -126,6 +126,23 @@ describe('company home page', () => {
   });
 });
 
+describe('pictures of the company screens', () => {
+  it.each([
+    ['#/app/azienda', 'Azienda', 1],
+    ['#/app/accise', 'Rimborso Accise', 5],
+    ['#/app/about', 'About', 5],
+    ['#/app/contact', 'Contatti', 1],
+  ])('%s: every picture has a text alternative', async (hash, title, atLeast) => {
+    const page = await openApp('default', hash);
+    await expectTitle(page, title);
+    const alts = await active(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''));
+    expect(alts.length).toBeGreaterThanOrEqual(atLeast);
+    expect(alts.filter((a) => a.trim().length < 6)).toEqual([]);
+  });
+});
+
 describe('web-frame screens', () => {
   it('each build shows "Loading" at once and hides it 9000 ms later, whatever the page does', async () => {
     const page = await openApp('default', '#/app/profile', { clock: true });

@@ -10,7 +10,7 @@ export const ACCISE_CARD: CardContent = {
       'Le imprese di autotrasporto merci possono chiedere il rimborso di una parte dell’accisa pagata sul gasolio consumato dai propri veicoli.',
     ),
     paragraph(
-      'Il credito riconosciuto si può compensare con i versamenti fiscali successivi tramite il modello F24 oppure, con tempi più lunghi, farsi liquidare con bonifico bancario.',
+      'Il credito riconosciuto si può usare in compensazione nei versamenti fiscali successivi, con il modello F24, oppure, con tempi più lunghi, se ne può chiedere il pagamento con bonifico bancario.',
     ),
     paragraph(
       'Ovantik presenta le domande per via telematica attraverso il servizio online dell’Agenzia delle Dogane e dei Monopoli.',
