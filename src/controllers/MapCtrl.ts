@@ -34,15 +34,14 @@ export function companyMarkers(): MarkerRecord[] {
 }
 
 export class MapCtrl {
-  markers: MarkerRecord[] = [];
+  markers: MarkerRecord[] = companyMarkers();
+  /** The info window's subject; a placeholder until a marker is tapped. */
   marker: MarkerRecord = { title: 'title', content: 'content' };
   map: MapHandle | undefined = undefined;
 
   constructor(private readonly deps: { source: MapSource }) {}
 
   start(): void {
-    this.marker = { title: 'title', content: 'content' };
-    this.markers = companyMarkers();
     this.deps.source.load().then(
       (map) => {
         this.map = map;
