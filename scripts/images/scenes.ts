@@ -147,8 +147,19 @@ function plant(x: number, y: number, s = 1): string {
 /** Crusher and conveyor belt carrying stone onto a heap. */
 function quarry(x: number, y: number, s = 1): string {
   let stones = '';
-  for (let i = 0; i < 6; i++)
-    stones += `<circle cx="${60 + i * 44}" cy="${-118 - i * 23}" r="8" fill="${p.steel}"/>`;
+  // Stones ride on the belt (from (40,-100) up to (360,-250)) and fall from its end onto the heap.
+  const beltY = (at: number): number => -100 - ((at - 40) * 150) / 320;
+  for (let i = 0; i < 6; i++) {
+    const sx = 70 + i * 50;
+    stones += `<circle cx="${sx}" cy="${beltY(sx) - 10}" r="8" fill="${p.steel}"/>`;
+  }
+  for (const [sx, sy] of [
+    [372, -214],
+    [376, -184],
+    [379, -152],
+  ]) {
+    stones += `<circle cx="${sx}" cy="${sy}" r="6" fill="${p.steel}"/>`;
+  }
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path d="M300 0 L 380 -120 L 470 0 Z" fill="${p.stone}"/><path d="M330 0 L 390 -80 L 440 0 Z" fill="${p.steel}" opacity="0.6"/>
     <path d="M40 -100 L 360 -250 L 370 -236 L 50 -86 Z" fill="${p.ink}"/>
