@@ -410,13 +410,16 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return sendText(res, 404, 'text/plain; charset=UTF-8', 'Not found');
     }
     const endpoint = endpointOf(pathname);
-    controls.record({
-      method: req.method ?? 'GET',
-      path: pathname,
-      endpoint,
-      query: url.search.slice(1),
-      pairs: [...q.entries()],
-    });
+    // Only a test server keeps the log: `npm start` may run for days.
+    if (options.controls) {
+      controls.record({
+        method: req.method ?? 'GET',
+        path: pathname,
+        endpoint,
+        query: url.search.slice(1),
+        pairs: [...q.entries()],
+      });
+    }
     if (controls.unreachable) {
       req.socket.destroy();
       return;
