@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './index';
@@ -213,6 +213,21 @@ describe('the data folder', () => {
     expect(
       await get(`user/generate_auth_cookie/?nonce=${nonce}&username=rita&password=nuova&insecure=onds`),
     ).toMatchObject({ status: 'ok' });
+  });
+
+  it('starts over a damaged data file, keeping it aside', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kestrum-server-'));
+    await writeFile(join(dir, 'users.json'), '[{"id": 2, "usern');
+    await writeFile(join(dir, 'comments.json'), 'null');
+    const { server } = await start(dir);
+    const get = async (path: string) => call(await (await fetch(server.api + path + '&callback=cb')).text());
+    const nonce = (await get('get_nonce/?controller=user&method=register&insecure=onds')).nonce as string;
+    const reply = await get(
+      `user/register/?nonce=${nonce}&display_name=Eva&username=eva&email=eva%40example.it&user_pass=x&notify=no&insecure=onds`,
+    );
+    expect(reply).toMatchObject({ status: 'ok' });
+    expect((await readdir(dir)).some((f) => f.startsWith('users.json.damaged-'))).toBe(true);
+    expect(await get('get_posts/?post__in[]=1213&post_type=post')).toMatchObject({ status: 'ok' });
   });
 
   it('answers no control endpoint unless asked to', async () => {
