@@ -15,7 +15,8 @@
  *   browser context (empty store) unless `options.context` is given; pass the context of an
  *   earlier page to reopen the app with the same store (`reopen(page)` does that).
  *   `options.clock: true` installs Playwright's fake clock before the app loads.
- *   `options.before(context)` runs before the page loads (routes, init scripts).
+ *   `options.before(context)` runs before the page loads (routes, init scripts);
+ *   `options.waitUntil` is what the first page.goto waits for (default 'load').
  *   Pages, contexts and the browser are closed by the harness after each test / file.
  * - demo: the demo content server's addresses (api, site, mailEndpoint, origin, control),
  *   or null while there is none. control(action) posts to its control endpoint
@@ -87,6 +88,8 @@ export interface OpenOptions {
   before?: (context: BrowserContext, page: Page) => Promise<void>;
   /** Wait for the navigation bar or another frame to show (default true). */
   waitForApp?: boolean;
+  /** What page.goto waits for (default 'load'). */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
 }
 
 export async function openApp(
@@ -105,7 +108,7 @@ export async function openApp(
   page.on('pageerror', (e) => failures.push(e));
   if (options.clock) await page.clock.install();
   await options.before?.(context, page);
-  await page.goto(appUrl(profile, hash));
+  await page.goto(appUrl(profile, hash), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForApp !== false) await waitForApp(page);
   return page;
 }
