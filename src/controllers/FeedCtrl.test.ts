@@ -201,6 +201,38 @@ describe('feed paging', () => {
   });
 });
 
+describe('stored list text', () => {
+  it('stays the JSON text of the whole list as pages are appended, from the store or from nothing', () => {
+    const store = new MemoryStore();
+    store.setObject('home_items', [post(99), post(98), post(97)]);
+    store.setObject('home_settings', { current_page: 2, total_items: 12, total_pages: 4 });
+    const { deps, asked } = setup(store);
+    const ctrl = started(deps);
+    scrollToEnd(ctrl, asked, 12);
+    expect(store.get('home_items')).toBe(JSON.stringify(ctrl.posts));
+    expect(ctrl.posts).toHaveLength(12);
+    ctrl.doRefresh();
+    serve(asked, 5);
+    expect(store.get('home_items')).toBe(JSON.stringify(ctrl.posts));
+    ctrl.loadMore();
+    asked.at(-1)!.request.answer({ posts: [], count_total: 5, pages: 2 });
+    expect(store.get('home_items')).toBe(JSON.stringify(ctrl.posts));
+  });
+
+  it('a read-back that finds its own text keeps the list; another text is read afresh', () => {
+    const { deps, asked, store, handed } = setup();
+    const ctrl = started(deps);
+    serve(asked, 9);
+    const held = ctrl.posts;
+    ctrl.loadMore();
+    expect(ctrl.posts).toBe(held);
+    expect(handed.at(-1)).toBe(held);
+    store.setObject('home_items', [post(50)]);
+    ctrl.loadMore();
+    expect(ctrl.posts.map((p) => p.id)).toEqual([50]);
+  });
+});
+
 describe('feed failures', () => {
   it('first load failing leaves the spinner and stores nothing', () => {
     const { deps, asked, store } = setup();

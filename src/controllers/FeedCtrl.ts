@@ -46,6 +46,24 @@ function frozenList(list: unknown[]): PostRecord[] {
   return Object.freeze(list) as unknown as PostRecord[];
 }
 
+/** The list a stored JSON text holds, or null when it holds none. */
+function parseList(text: string | undefined): unknown[] | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The JSON text of a list that held `count` entries as `text`, with `added` appended. */
+export function appendToJsonList(text: string, count: number, added: readonly unknown[]): string {
+  if (added.length === 0) return text;
+  const addedText = JSON.stringify(added);
+  return count === 0 ? addedText : text.slice(0, -1) + ',' + addedText.slice(1);
+}
+
 /** A reply's count as a whole number, or null when the reply does not carry one. */
 function replyCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -70,6 +88,12 @@ export abstract class FeedCtrl {
   generation = 0;
   inFlight: number[] = [];
 
+  // The JSON text of `posts` as last read from or written to the store (undefined when
+  // unknown). Between refreshes the list only grows at its end, so a page is stored by
+  // appending its posts' text to this one rather than writing a long list out afresh, and
+  // a read-back that finds this same text in the store keeps the list it already holds.
+  storedText: string | undefined = undefined;
+
   protected readonly deps: FeedDeps;
 
   constructor(deps: FeedDeps, localStoragePrefix: string) {
@@ -90,9 +114,15 @@ export abstract class FeedCtrl {
       const stored = store.getObject(this.localStoragePrefix + 'settings');
       if (stored !== null) {
         const paging = readPaging(stored);
-        const items = store.getObject(this.localStoragePrefix + 'items');
-        if (paging !== null && Array.isArray(items)) {
-          this.posts = frozenList(items);
+        const text = store.get(this.localStoragePrefix + 'items');
+        const unchanged = text !== undefined && text === this.storedText;
+        const items = unchanged ? this.posts : parseList(text);
+        if (paging !== null && items !== null) {
+          if (!unchanged) {
+            this.posts = frozenList(items);
+            // Only a text that ends its list last can be appended to.
+            this.storedText = text!.endsWith(']') ? text : undefined;
+          }
           post.all(this.posts);
           this.settings = paging;
           this.isFetching = false;
@@ -104,6 +134,7 @@ export abstract class FeedCtrl {
         store.remove(this.localStoragePrefix + 'items');
         store.remove(this.localStoragePrefix + 'settings');
         this.posts = [];
+        this.storedText = undefined;
         this.settings = initialPaging();
       }
     }
@@ -138,7 +169,8 @@ export abstract class FeedCtrl {
     // A reply without its page is a failed request: nothing changes.
     if (!Array.isArray(answer.posts) || pages === null) return;
     const { store, post, infiniteScroll, refresher } = this.deps;
-    this.posts = frozenList(this.posts.concat(answer.posts as PostRecord[]));
+    const before = this.posts.length;
+    this.posts = Object.freeze(this.posts.concat(frozenList(answer.posts))) as PostRecord[];
     post.all(this.posts);
     this.settings = {
       current_page: this.settings.current_page + 1,
@@ -148,7 +180,13 @@ export abstract class FeedCtrl {
     this.isFetching = false;
     infiniteScroll.complete();
     if (this.useLocalStorage) {
-      store.setObject(this.localStoragePrefix + 'items', this.posts);
+      const known = this.storedText;
+      // (Reading the end of `known` here would copy a long appended text once more.)
+      const text =
+        known !== undefined ? appendToJsonList(known, before, answer.posts) : JSON.stringify(this.posts);
+      // The same text setObject would write for the whole list.
+      store.set(this.localStoragePrefix + 'items', text);
+      this.storedText = text;
       store.setObject(this.localStoragePrefix + 'settings', this.settings);
     }
     if (this.shouldRefresh) {
@@ -168,6 +206,7 @@ export abstract class FeedCtrl {
     this.generation += 1;
     this.inFlight = [];
     this.posts = [];
+    this.storedText = undefined;
     this.settings = initialPaging();
     this.shouldRefresh = true;
     this.loadMore();
