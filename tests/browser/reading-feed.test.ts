@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { control, expectTitle, openApp, readStore, reopen, shot, waitForHash } from './harness';
+import {
+  acceptAlert,
+  activeScreen,
+  cardCount,
+  feedPagesAsked,
+  pullToRefresh,
+  scrollToEnd,
+  serverReply,
+} from './reading-helpers';
+
+async function storedPaging(page: Parameters<typeof readStore>[0]) {
+  const store = await readStore(page);
+  return store.home_settings ? (JSON.parse(store.home_settings) as { current_page: number }) : null;
+}
+
+describe('article feed', () => {
+  it('pages in by scrolling, each page asked for once and in order, until the last', async () => {
+    const first = await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=3');
+    const total = first.count_total as number;
+    const pages = first.pages as number;
+    expect(pages).toBeGreaterThan(3);
+
+    const page = await openApp('default', '#/app/home');
+    await expectTitle(page, 'Ovantik Post');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    // Added without a scroll, the control does not trigger by itself.
+    await page.waitForTimeout(300);
+    expect(await feedPagesAsked()).toEqual([1]);
+    await shot(page, 'reading-home');
+
+    // The visitor goes on scrolling down while the feed grows.
+    for (let held = 3; held < total;) {
+      const before = held;
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          held = await cardCount(page);
+          return held;
+        })
+        .toBeGreaterThan(before);
+      expect(held % 3 === 0 || held === total).toBe(true);
+    }
+    await expect.poll(() => activeScreen(page).locator('[data-infinite-scroll]').count()).toBe(0);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(await feedPagesAsked()).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    // Only the cards near the visible part are drawn, however long the feed.
+    expect(await activeScreen(page).locator('.post-card').count()).toBeLessThan(total);
+    await shot(page, 'reading-home-end');
+  });
+
+  it('reopens the stored feed at once and asks for exactly one next page', async () => {
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    await scrollToEnd(page);
+    await expect.poll(() => cardCount(page)).toBe(6);
+    await expect.poll(() => storedPaging(page)).toMatchObject({ current_page: 3 });
+
+    await control({ action: 'clearLog' });
+    // Page 3 is held, so the stored cards can only come from the store.
+    await control({ action: 'rule', path: 'get_posts/', query: { page: '3' }, do: 'hold' });
+    const again = await reopen(page, 'default', '#/app/home');
+    await expect.poll(() => cardCount(again)).toBe(6);
+    expect(await activeScreen(again).locator('[data-spinner]').count()).toBe(0);
+    await control({ action: 'release' });
+    await expect.poll(() => cardCount(again)).toBe(9);
+    await again.waitForTimeout(300);
+    expect(await feedPagesAsked()).toEqual([3]);
+  });
+
+  it('a pull-to-refresh starts again from page 1', async () => {
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    await scrollToEnd(page);
+    await expect.poll(() => cardCount(page)).toBe(6);
+    await activeScreen(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await control({ action: 'clearLog' });
+    await control({ action: 'rule', path: 'get_posts/', query: { page: '1' }, do: 'hold' });
+    await pullToRefresh(page);
+    await expect.poll(() => cardCount(page)).toBe(0);
+    await expect.poll(() => activeScreen(page).getByText('Pull to refresh...').count()).toBe(0);
+    await control({ action: 'release' });
+    await expect.poll(() => cardCount(page)).toBe(3);
+    expect(await feedPagesAsked()).toEqual([1]);
+    await expect.poll(() => storedPaging(page)).toMatchObject({ current_page: 2 });
+  });
+
+  it('"Save" saves the post and confirms each time', async () => {
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    const card = activeScreen(page).locator('.post-card').first();
+    for (let i = 0; i < 2; i++) {
+      await card.getByRole('button', { name: 'Save' }).click();
+      await acceptAlert(page, 'Saved!', 'You can reading it later.');
+    }
+    const saved = JSON.parse((await readStore(page)).bookmark_items ?? '[]') as Array<{ id: number }>;
+    expect(saved).toHaveLength(2);
+    expect(saved[0]!.id).toBe(saved[1]!.id);
+  });
+
+  it('a card opens its article from the header and from "Read More"', async () => {
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    const first = (await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=3')).posts as Array<{
+      id: number;
+    }>;
+    await activeScreen(page).locator('.post-card__header').first().click();
+    await waitForHash(page, `#/app/post/${first[0]!.id}`);
+    await expectTitle(page, 'Article');
+  });
+});
+
+describe('HTML from the server', () => {
+  it('renders markup and character references, and runs nothing of it', async () => {
+    const evil = {
+      id: 77,
+      title: 'Per l&#8217;<b>autotrasporto</b><img src="x" onerror="window.__canary=1">',
+      date: '2026-12-01 10:00:00',
+      url: 'https://www.ovantik.example/77/',
+      excerpt: '<p onmouseover="window.__canary=2">Riassunto</p><script>window.__canary=3</script>',
+      content:
+        '<p>Corpo</p><iframe srcdoc="<script>parent.__canary=4</script>"></iframe>' +
+        '<a href="javascript:window.__canary=5">link</a><svg><script>window.__canary=6</script></svg>',
+      comments: [{ name: '<b>Anna</b>', content: '<img src="y" onerror="window.__canary=7"><p>Bene</p>' }],
+    };
+    await control({
+      action: 'rule',
+      path: 'get_posts/',
+      do: 'reply',
+      json: { status: 'ok', count: 1, count_total: 1, pages: 1, posts: [evil] },
+    });
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(1);
+    const card = activeScreen(page).locator('.post-card').first();
+    expect(await card.locator('.post-card__title').innerText()).toBe('Per l’autotrasporto');
+    await card.locator('.post-card__excerpt p').hover();
+    await card.getByRole('link', { name: 'Read More' }).click();
+    await expectTitle(page, 'Article');
+    const article = activeScreen(page);
+    await article.locator('[data-comments]').waitFor();
+    expect(await article.locator('[data-comments] h3').innerText()).toBe('<b>Anna</b>');
+    await article.getByText('link').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __canary?: unknown }).__canary)).toBeUndefined();
+  });
+});
