@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings } from './src/app/settings-schema';
 import './tests/map-group-by';
+import { prerenderStartScreen } from './src/app/build/prerender';
 
 export default defineConfig(({ mode }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -16,7 +17,12 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __KESTRUM_SETTINGS__: JSON.stringify(settings) },
-    plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
+    plugins: [
+      vue({ template: { transformAssetUrls } }),
+      quasar({ sassVariables: false }),
+      // Only where the guard lets "app.new" through at launch.
+      prerenderStartScreen({ enabled: !settings.useAuth && !settings.showWalkthrough }),
+    ],
     build: {
       outDir: process.env.KESTRUM_OUT_DIR || 'dist',
       emptyOutDir: true,

@@ -63,9 +63,15 @@ export function startApp(mountOn: string | Element): VueApp {
   const app = createApp(App);
   app.use(Quasar, { plugins: { Loading } });
   app.use(router);
-  app.mount(mountOn);
-  // Marks the live app (tests and the bench tell it from a pre-rendered page by this).
+  // Mounting replaces the pre-rendered start screen; once the first screen is known it does
+  // so in one step, with no empty frame between.
   const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
-  void router.isReady().then(() => host?.setAttribute('data-started', ''));
+  void router.isReady().then(() => {
+    // The copy's hiding rule for deep links must not hide the live app.
+    host?.removeAttribute('data-prerendered');
+    app.mount(mountOn);
+    // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
+    host?.setAttribute('data-started', '');
+  });
   return app;
 }

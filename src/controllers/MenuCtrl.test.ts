@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MenuCtrl, SIDE_MENU, TAB_BARS, RESERVED_AREA_BUTTON, type FrameActions } from './MenuCtrl';
+import {
+  MenuCtrl,
+  SIDE_MENU,
+  TAB_BARS,
+  RESERVED_AREA_BUTTON,
+  type Control,
+  type FrameActions,
+} from './MenuCtrl';
 
 function frame(current = 'app.new') {
   const calls: string[] = [];
@@ -24,7 +31,7 @@ function menu(current?: string, loggedIn = false) {
   return { ctrl, calls: f.calls, loggedOut };
 }
 
-const byLabel = (list: readonly { label: string }[], label: string) => list.find((c) => c.label === label)!;
+const byLabel = (list: readonly Control[], label: string): Control => list.find((c) => c.label === label)!;
 
 describe('MenuCtrl', () => {
   it('reads the signed-in flag once, at creation, and logout goes through User', () => {

@@ -120,9 +120,13 @@ export async function reopen(page: Page, profile: Profile = 'default', hash = ''
   return openApp(profile, hash, { context });
 }
 
-/** Resolves once the app has mounted one of its frames. */
+/** Resolves once the live app has mounted (not its pre-rendered start screen) with a frame. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.locator('.app-frame, .auth-frame, .walkthrough').first().waitFor({ state: 'visible' });
+  await page
+    .locator('#app[data-started]')
+    .locator('.app-frame, .auth-frame, .walkthrough')
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 export function navTitle(page: Page) {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { consoleLines, currentHash, expectTitle, navTitle, openApp, waitForHash } from './harness';
+import {
+  appUrl,
+  consoleLines,
+  currentHash,
+  expectTitle,
+  navTitle,
+  newContext,
+  openApp,
+  waitForHash,
+} from './harness';
 
 const SCREENS: Array<[string, string]> = [
   ['#/app/home', 'Ovantik Post'],
@@ -106,5 +115,34 @@ describe('launch and addresses', () => {
     await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
     await expectTitle(page, 'Contatti');
     expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
+  });
+
+  describe('the start screen drawn before any script runs', () => {
+    /** Opens a build with its scripts held back: what shows is the page's own HTML. */
+    async function withoutScripts(profile: 'default' | 'walkthrough', hash: string) {
+      const context = await newContext();
+      await context.route('**/assets/*.js', () => new Promise(() => undefined));
+      const page = await context.newPage();
+      await page.goto(appUrl(profile, hash), { waitUntil: 'commit' });
+      await page.locator('body').waitFor();
+      await page.waitForTimeout(300);
+      return page;
+    }
+
+    it('shows "app.new" at launch', async () => {
+      const page = await withoutScripts('default', '');
+      expect(await navTitle(page).innerText()).toBe('Ovantik');
+      expect(await page.getByRole('navigation', { name: 'Tabs' }).isVisible()).toBe(true);
+    });
+
+    it('shows nothing of it for a deep link', async () => {
+      const page = await withoutScripts('default', '#/app/contact');
+      expect(await navTitle(page).isVisible()).toBe(false);
+    });
+
+    it('is not in builds where the guard may turn "app.new" aside', async () => {
+      const page = await withoutScripts('walkthrough', '');
+      expect(await navTitle(page).count()).toBe(0);
+    });
   });
 });

@@ -1,0 +1,140 @@
+// Build step: puts the start screen's rendered HTML into the built index.html, so the first
+// paint needs no script. Runs the built app once in Chromium and copies what "app.new"
+// shows. Used only in builds whose guard lets "app.new" through at launch; a deep link
+// hides the copy at once (inline script) and the live app replaces it when it mounts.
+import { createServer } from 'node:http';
+import { createReadStream, existsSync } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+/** Hides the copy for any address but the start screen's, before anything paints. */
+const DEEP_LINK_GUARD =
+  '<script>if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
+  "document.documentElement.classList.add('kestrum-deep-link')</script>" +
+  '<style>.kestrum-deep-link #app[data-prerendered]>*{display:none}</style>';
+
+function chromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(':')) candidates.push(join(dir, 'chromium'));
+  return candidates.find((c): c is string => !!c && existsSync(c));
+}
+
+async function serve(folder: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    void (async () => {
+      let rel = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      if (rel.endsWith('/')) rel += 'index.html';
+      const file = normalize(join(folder, rel));
+      if (!file.startsWith(folder + sep)) return void res.writeHead(404).end();
+      try {
+        if (!(await stat(file)).isFile()) throw new Error('not a file');
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        createReadStream(file).pipe(res);
+      } catch {
+        res.writeHead(404).end();
+      }
+    })();
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+export interface StartScreen {
+  /** The content of #app, addresses made relative. */
+  html: string;
+  /** Relative addresses of the scripts and style sheets the start screen needed. */
+  scripts: string[];
+  styles: string[];
+}
+
+/** The start screen as the built app renders it. */
+export async function renderStartScreen(folder: string, executablePath: string): Promise<StartScreen> {
+  const { chromium: launcher } = await import('playwright-core');
+  const site = await serve(folder);
+  const browser = await launcher.launch({
+    executablePath,
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The copy must not depend on anything outside the build.
+    await page.route(/^https?:/, (route) =>
+      route.request().url().startsWith(site.origin) ? route.continue() : route.abort(),
+    );
+    await page.goto(`${site.origin}/`);
+    await page.waitForSelector('#app[data-started] .app-frame');
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const found = await page.evaluate(() => ({
+      html: document.querySelector('#app')!.innerHTML,
+      loaded: performance.getEntriesByType('resource').map((e) => e.name),
+    }));
+    const relative = (url: string) => url.split(`${site.origin}/`).join('./');
+    const local = found.loaded.filter((url) => url.startsWith(`${site.origin}/assets/`)).map(relative);
+    return {
+      html: relative(found.html),
+      scripts: local.filter((url) => url.endsWith('.js')),
+      styles: local.filter((url) => url.endsWith('.css')),
+    };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
+  let outDir = '';
+  return {
+    name: 'kestrum-prerender-start-screen',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      if (!options.enabled || process.env.KESTRUM_PRERENDER === 'false') return;
+      const executablePath = chromium();
+      if (!executablePath) {
+        this.warn('no Chromium found: the start screen is not pre-rendered');
+        return;
+      }
+      const index = resolve(outDir, 'index.html');
+      const page = await readFile(index, 'utf8');
+      const screen = await renderStartScreen(outDir, executablePath);
+      // Everything the start screen needs is asked for at once: its style sheets before the
+      // first paint, its scripts alongside the entry script.
+      const links = [
+        ...screen.styles
+          .filter((href) => !page.includes(href.slice(2)))
+          .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
+        ...screen.scripts
+          .filter((href) => !page.includes(href.slice(2)))
+          .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+      ];
+      const out = page
+        .replace('<div id="app"></div>', `<div id="app" data-prerendered>${screen.html}</div>`)
+        .replace('</title>', `</title>${DEEP_LINK_GUARD}`)
+        .replace('</head>', `${links.join('')}</head>`);
+      await writeFile(index, out);
+    },
+  };
+}
