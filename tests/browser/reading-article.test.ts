@@ -8,10 +8,17 @@ import {
   recordExternalPages,
   reopen,
   setStore,
-  shot,
   waitForHash,
 } from './harness';
-import { acceptAlert, activeScreen, cardCount, requests, serverReply, value } from './reading-helpers';
+import {
+  acceptAlert,
+  activeScreen,
+  cardCount,
+  requests,
+  serverReply,
+  value,
+  settledShot,
+} from './reading-helpers';
 
 interface Post {
   id: number;
@@ -56,7 +63,7 @@ describe('article screen', () => {
     if (posts[0]!.comments.length > 0) {
       expect(await article.locator('[data-comments] h3').count()).toBe(posts[0]!.comments.length);
     }
-    await shot(page, 'reading-article');
+    await settledShot(page, 'reading-article');
   });
 
   it('a signed-in visitor sends a comment; the bar is disabled while blank and empties after', async () => {
@@ -73,7 +80,7 @@ describe('article screen', () => {
     expect(await send.isDisabled()).toBe(true);
     await field.fill('Grazie, articolo chiarissimo.');
     expect(await send.isDisabled()).toBe(false);
-    await shot(page, 'reading-article-comment-bar');
+    await settledShot(page, 'reading-article-comment-bar');
     await control({ action: 'clearLog' });
     await send.click();
     await expect.poll(() => field.inputValue()).toBe('');
@@ -85,7 +92,7 @@ describe('article screen', () => {
     expect(value(submitted, 'email')).toBe('lucia.ferri@example.com');
     expect(value(submitted, 'content')).toBe('Grazie, articolo chiarissimo.');
     expect(value(submitted, 'post_id')).toBe(String(withComments.id));
-    await shot(page, 'reading-article-commented');
+    await settledShot(page, 'reading-article-commented');
   });
 
   it('a refused comment shows the error and keeps the text', async () => {
@@ -117,7 +124,7 @@ describe('article screen', () => {
       await page.getByRole('button', { name: 'Share' }).click();
       const sheet = page.getByRole('dialog', { name: 'Share this Article' });
       await sheet.waitFor();
-      if (button === 'Share on Facebook') await shot(page, 'reading-share-sheet');
+      if (button === 'Share on Facebook') await settledShot(page, 'reading-share-sheet');
       await sheet.getByRole('button', { name: button }).click();
       await sheet.waitFor({ state: 'hidden' });
     }
@@ -183,7 +190,7 @@ describe('an address whose lookup finds nothing', () => {
     expect(await activeScreen(page).locator('[data-unavailable]').innerText()).toContain(
       'This article is not available',
     );
-    await shot(page, 'reading-article-unavailable');
+    await settledShot(page, 'reading-article-unavailable');
   });
 });
 
@@ -192,7 +199,7 @@ describe('saved for later', () => {
     const page = await openApp('default', '#/app/bookmark');
     await expectTitle(page, 'Saved for Later');
     expect(await activeScreen(page).locator('[data-empty]').innerText()).toContain('Save');
-    await shot(page, 'reading-saved-empty');
+    await settledShot(page, 'reading-saved-empty');
   });
 
   it('save, then open the saved post with the server unreachable, also after a restart; delete', async () => {
@@ -209,7 +216,7 @@ describe('saved for later', () => {
     await expectTitle(page, 'Saved for Later');
     const saved = activeScreen(page).locator('[data-saved]');
     await expect.poll(() => saved.count()).toBe(2);
-    await shot(page, 'reading-saved');
+    await settledShot(page, 'reading-saved');
     await saved.first().getByRole('link').click();
     await waitForHash(page, `#/app/bookmark/post/${posts[0]!.id}`);
     const body = activeScreen(page).locator('[data-body]');

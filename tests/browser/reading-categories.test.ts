@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { control, expectTitle, openApp, readStore, reopen, shot, waitForHash } from './harness';
-import { activeScreen, cardCount, pullToRefresh, requests, serverReply, value } from './reading-helpers';
+import { control, expectTitle, openApp, readStore, reopen, waitForHash } from './harness';
+import {
+  activeScreen,
+  cardCount,
+  pullToRefresh,
+  requests,
+  serverReply,
+  value,
+  settledShot,
+} from './reading-helpers';
 
 interface Category {
   id: number;
@@ -25,7 +33,7 @@ describe('category browser', () => {
     expect(await rows.count()).toBe(Math.ceil(categories.length / 2));
     expect(await rows.first().locator('[data-category]').count()).toBe(2);
     expect(await cells.first().locator('img').getAttribute('src')).toBe(categories[0]!.image);
-    await shot(page, 'reading-categories-grid');
+    await settledShot(page, 'reading-categories-grid');
 
     await control({ action: 'clearLog' });
     await cells.first().click();
@@ -38,7 +46,7 @@ describe('category browser', () => {
     const asked = (await requests('get_posts/'))[0]!;
     expect(value(asked, 'cat')).toBe(String(categories[0]!.id));
     expect(value(asked, 'page')).toBe('1');
-    await shot(page, 'reading-category-feed');
+    await settledShot(page, 'reading-category-feed');
   });
 
   it('list and thumbnail layouts share one stored list; the grid keeps its own; a refresh drops the shared one', async () => {
@@ -46,11 +54,11 @@ describe('category browser', () => {
     const rows = () => activeScreen(page).locator('[data-category]');
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
     const names = await rows().allInnerTexts();
-    await shot(page, 'reading-categories-list');
+    await settledShot(page, 'reading-categories-list');
 
     await page.evaluate(() => (location.hash = '#/app/categories/thumb'));
     await expect.poll(() => activeScreen(page).locator('.category-thumbs__row').count()).toBe(names.length);
-    await shot(page, 'reading-categories-thumb');
+    await settledShot(page, 'reading-categories-thumb');
     expect(await categoryRequests()).toEqual(['full']);
 
     const again = await reopen(page, 'default', '#/app/categories/thumb');

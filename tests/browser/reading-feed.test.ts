@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { control, expectTitle, openApp, readStore, reopen, shot, waitForHash } from './harness';
+import { control, expectTitle, openApp, readStore, reopen, waitForHash } from './harness';
 import {
   acceptAlert,
   activeScreen,
@@ -8,6 +8,7 @@ import {
   pullToRefresh,
   scrollToEnd,
   serverReply,
+  settledShot,
 } from './reading-helpers';
 
 async function storedPaging(page: Parameters<typeof readStore>[0]) {
@@ -28,7 +29,7 @@ describe('article feed', () => {
     // Added without a scroll, the control does not trigger by itself.
     await page.waitForTimeout(300);
     expect(await feedPagesAsked()).toEqual([1]);
-    await shot(page, 'reading-home');
+    await settledShot(page, 'reading-home');
 
     // The visitor goes on scrolling down while the feed grows.
     for (let held = 3; held < total;) {
@@ -48,7 +49,7 @@ describe('article feed', () => {
     expect(await feedPagesAsked()).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
     // Only the cards near the visible part are drawn, however long the feed.
     expect(await activeScreen(page).locator('.post-card').count()).toBeLessThan(total);
-    await shot(page, 'reading-home-end');
+    await settledShot(page, 'reading-home-end');
   });
 
   it('reopens the stored feed at once and asks for exactly one next page', async () => {

@@ -1,6 +1,6 @@
 // Helpers shared by the reading screens' browser tests.
 import { expect } from 'vitest';
-import { control, demo, type Page } from './harness';
+import { control, demo, shot, type Page } from './harness';
 
 export interface LoggedRequest {
   endpoint: string | null;
@@ -62,7 +62,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const x = Math.round(box!.x + box!.width / 2);
   const y = Math.round(box!.y + 60);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
@@ -79,4 +79,11 @@ export async function acceptAlert(page: Page, title: string, message: string): P
   await expect.poll(() => dialog.innerText()).toContain(message);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'hidden' });
+}
+
+/** A screenshot once the screen showing has slid fully in and its sheets have settled. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await activeScreen(page).boundingBox())?.x).toBe(0);
+  await page.waitForTimeout(400);
+  await shot(page, name);
 }
