@@ -1,7 +1,7 @@
 // Start-up, in its fixed order: route table, services, ready sequence, guard, first
 // navigation. Routing does not wait for the device.
 import { createApp, type App as VueApp } from 'vue';
-import { Quasar, Loading } from 'quasar';
+import { Quasar, Loading, IconSet } from 'quasar';
 import App from '../App.vue';
 import { createAppRouter } from './router';
 import { installGuard } from './guard';
@@ -72,6 +72,9 @@ export function startApp(mountOn: string | Element): VueApp {
     app.mount(mountOn);
     // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
     host?.setAttribute('data-started', '');
+    // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
+    // no icon font is loaded. Set after the start screen, which needs none of them.
+    void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
   });
   return app;
 }
