@@ -35,6 +35,7 @@ function serialize(root: DocumentFragment): string {
 function clean(html: unknown, config: Config, keepFrames: boolean): string {
   if (typeof html !== 'string' || html === '') return '';
   const root = DOMPurify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
+  if (!root) return '';
   if (keepFrames) {
     // A frame of the app's own origin (a relative or script address) would run with the
     // app's rights: only frames of other web sites stay.
