@@ -14,12 +14,18 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Opens `url` in a fresh context; resolves when `ready` holds, with the first paint time. */
-async function paintOf(browser: Browser, url: string, ready: string): Promise<number> {
+/** Opens `url` in a fresh context; resolves when `ready` holds, with the first paint time
+ * and the time `ready` was seen (polled every animation frame). */
+async function paintOf(
+  browser: Browser,
+  url: string,
+  ready: string,
+): Promise<{ fcp: number; ready: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(ready);
+  await page.waitForFunction(ready, undefined, { polling: 'raf' });
+  const readyAt = await page.evaluate(() => performance.now());
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -32,14 +38,15 @@ async function paintOf(browser: Browser, url: string, ready: string): Promise<nu
       }),
   );
   await context.close();
-  return fcp;
+  return { fcp, ready: readyAt };
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {
   const browser = await ctx.launchChromium();
   const started = '!!document.querySelector("#app[data-started] .app-frame")';
 
-  // 1. Bytes loaded before the start screen shows, from the live app.
+  // 1. Bytes loaded before the live start screen is up. Its first paint needs none of the
+  // scripts (the built page holds its HTML), only the style sheets.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const loaded: Array<{ url: string; type: 'js' | 'css' }> = [];
@@ -88,15 +95,23 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const staticUrl = `${ctx.statics.origin}/static/`;
 
   const app: number[] = [];
+  const live: number[] = [];
   const plain: number[] = [];
   await paintOf(browser, ctx.appUrl, started); // warm-up: the browser's own start costs
   for (let i = 0; i < RUNS; i++) {
-    plain.push(await paintOf(browser, staticUrl, 'document.readyState === "complete"'));
-    app.push(await paintOf(browser, ctx.appUrl, started));
+    plain.push((await paintOf(browser, staticUrl, 'document.readyState === "complete"')).fcp);
+    const run = await paintOf(browser, ctx.appUrl, started);
+    app.push(run.fcp);
+    live.push(run.ready);
   }
   const a = median(app);
   const p = median(plain);
   ctx.report('first paint of app.new', a.toFixed(1), `ms (median of ${RUNS})`);
   ctx.report('first paint of the same HTML, no script', p.toFixed(1), `ms (median of ${RUNS})`);
   ctx.report('first paint ratio (target < 1.3)', (a / p).toFixed(2));
+  ctx.report(
+    'live app.new ready (scripts run, screen mounted)',
+    median(live).toFixed(1),
+    `ms (median of ${RUNS})`,
+  );
 }
