@@ -26,7 +26,10 @@ export default tseslint.config(
     // Screen models are plain TypeScript that a test builds without a page.
     files: ['src/controllers/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['vue', 'vue-router', 'quasar', '@capacitor/*', '*.vue'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['vue', 'vue-router', 'quasar', '@capacitor/*', '*.vue'] },
+      ],
     },
   },
   prettier,
