@@ -4,6 +4,7 @@ import { createApp, type App as VueApp } from 'vue';
 import { Quasar, Loading, IconSet } from 'quasar';
 import App from '../App.vue';
 import { createAppRouter } from './router';
+import { FALLBACK_ROUTE } from './routes';
 import { installGuard } from './guard';
 import { installLookups } from './lookup';
 import { networkHandlers } from './offline';
@@ -66,15 +67,27 @@ export function startApp(mountOn: string | Element): VueApp {
   // Mounting replaces the pre-rendered start screen; once the first screen is known it does
   // so in one step, with no empty frame between.
   const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
-  void router.isReady().then(() => {
-    // The copy's hiding rule for deep links must not hide the live app.
-    host?.removeAttribute('data-prerendered');
-    app.mount(mountOn);
-    // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
-    host?.setAttribute('data-started', '');
-    // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
-    // no icon font is loaded. Set after the start screen, which needs none of them.
-    void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
-  });
+  // A first screen that fails to load (its script unreachable) still gets the app up.
+  void router
+    .isReady()
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.log('first navigation failed', error);
+        return false;
+      },
+    )
+    .then((arrived) => {
+      // The copy's hiding rule for deep links must not hide the live app.
+      host?.removeAttribute('data-prerendered');
+      app.mount(mountOn);
+      // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
+      host?.setAttribute('data-started', '');
+      // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
+      // no icon font is loaded. Set after the start screen, which needs none of them.
+      void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
+      // The start screen is bundled, so it can always be shown instead.
+      if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
+    });
   return app;
 }

@@ -117,6 +117,14 @@ describe('launch and addresses', () => {
     expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
   });
 
+  it('a deep link whose screen cannot load still starts the app, on the home page', async () => {
+    const page = await openApp('default', '#/app/contact', {
+      before: (context) => context.route('**/assets/contact-*.js', (route) => route.abort()),
+    });
+    await waitForHash(page, '#/app/new');
+    await expectTitle(page, 'Ovantik');
+  });
+
   describe('the start screen drawn before any script runs', () => {
     /** Opens a build with its scripts held back: what shows is the page's own HTML. */
     async function withoutScripts(profile: 'default' | 'walkthrough', hash: string) {

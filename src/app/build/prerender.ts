@@ -119,7 +119,14 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       }
       const index = resolve(outDir, 'index.html');
       const page = await readFile(index, 'utf8');
-      const screen = await renderStartScreen(outDir, executablePath);
+      let screen: StartScreen;
+      try {
+        screen = await renderStartScreen(outDir, executablePath);
+      } catch (error) {
+        // The app works without the copy; it only paints later.
+        this.warn(`the start screen could not be pre-rendered: ${(error as Error).message}`);
+        return;
+      }
       // Everything the start screen needs is asked for at once: its style sheets before the
       // first paint, its scripts alongside the entry script.
       const links = [
