@@ -197,7 +197,13 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
   await page.goto(`${ctx.appUrl}#/app/new`);
   await page.locator('.app-frame').waitFor();
   await page.waitForTimeout(1000);
-  await throttled(context, page);
+  const cdp = await throttled(context, page);
+  const cpu = process.env.READING_CPU === 'enter';
+  if (cpu) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   // Written as text so that the page runs it exactly as written here.
   const ms = (await page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
@@ -210,6 +216,7 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
     }
     requestAnimationFrame(look);
   })`)) as number;
+  if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
   await context.close();
   return ms;
 }

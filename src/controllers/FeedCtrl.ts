@@ -38,11 +38,11 @@ function readPaging(value: unknown): PagingRecord | null {
   return { current_page, total_items: isWhole(total_items) ? total_items : 0, total_pages };
 }
 
-// Lists and records are frozen as they arrive: the feed never changes them afterwards (it
-// builds a new list for every page), and a view layer's change tracking leaves frozen values
-// unwrapped, which keeps a feed of a thousand posts cheap to extend, store and draw.
+// The feed's list is frozen: it is never changed once built (a new list is built for every
+// page), and a view layer's change tracking leaves a frozen list, and the records read from
+// it, unwrapped, which keeps a feed of a thousand posts cheap to extend, store and draw.
+// (Freezing the records themselves too would cost more than it saves.)
 function frozenList(list: unknown[]): PostRecord[] {
-  for (const entry of list) if (typeof entry === 'object' && entry !== null) Object.freeze(entry);
   return Object.freeze(list) as unknown as PostRecord[];
 }
 
@@ -170,7 +170,7 @@ export abstract class FeedCtrl {
     if (!Array.isArray(answer.posts) || pages === null) return;
     const { store, post, infiniteScroll, refresher } = this.deps;
     const before = this.posts.length;
-    this.posts = Object.freeze(this.posts.concat(frozenList(answer.posts))) as PostRecord[];
+    this.posts = frozenList(this.posts.concat(answer.posts));
     post.all(this.posts);
     this.settings = {
       current_page: this.settings.current_page + 1,

@@ -19,6 +19,28 @@ describe('parsePostDate', () => {
     expect(new Date(parsePostDate(text)!).toISOString()).toBe(iso);
   });
 
+  it("agrees with the platform's Europe/Rome zone at every hour of 2025 and 2026", () => {
+    const rome = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Europe/Rome',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    const wrong: string[] = [];
+    for (let t = Date.UTC(2025, 0, 1); t < Date.UTC(2027, 0, 1); t += 3600_000) {
+      const wall = rome.format(new Date(t)); // "2025-03-30 03:00:00"
+      const back = parsePostDate(wall);
+      // The hour that repeats when summer time ends names two instants; either is right.
+      if (back !== t && back !== t - 3600_000 && back !== t + 3600_000) wrong.push(wall);
+      else if (back !== t && rome.format(new Date(back!)) !== wall) wrong.push(wall);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([undefined, null, '', 'yesterday', 42])('gives null for %j', (value) => {
     expect(parsePostDate(value)).toBeNull();
   });

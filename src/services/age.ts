@@ -1,28 +1,24 @@
 // A post's age ("3 days ago") in the device's language. The content server writes dates as
 // "2026-03-05 14:30:00" in the company's local time (Italy) with no zone, so that form is
-// read as Europe/Rome time; a date that carries its own zone or offset keeps it.
+// read as Italy's time (CET, summer time by the EU rule); a date with its own zone keeps it.
 
-const SITE_ZONE = 'Europe/Rome';
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-let zoneParts: Intl.DateTimeFormat | undefined;
+const HOUR = 3600_000;
 
+/** The instant (UTC) of the last Sunday of a month at 01:00 UTC, when EU summer time turns. */
+function lastSundayAtOne(year: number, month: number): number {
+  const lastDay = new Date(Date.UTC(year, month + 1, 0));
+  return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
+}
+
+// Intl.DateTimeFormat with a time zone would do this too, but building one loads the zone
+// data and costs about as much as drawing a screen of cards; Italy follows the EU rule.
 /** How far Rome's clock is ahead of UTC at the instant `utc`, in milliseconds. */
 function romeOffset(utc: number): number {
-  zoneParts ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: SITE_ZONE,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  const part: Record<string, number> = {};
-  for (const p of zoneParts.formatToParts(new Date(utc))) part[p.type] = Number(p.value);
-  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
-  return wall - Math.floor(utc / 1000) * 1000;
+  const year = new Date(utc).getUTCFullYear();
+  const summer = utc >= lastSundayAtOne(year, 2) && utc < lastSundayAtOne(year, 9);
+  return summer ? 2 * HOUR : HOUR;
 }
 
 /** The instant a content-server date names, in milliseconds since 1970, or null. */
