@@ -85,7 +85,7 @@ export interface OpenOptions {
   /** Install Playwright's fake clock before the app loads. */
   clock?: boolean;
   /** Runs before the page loads. */
-  before?: (context: BrowserContext, page: Page) => Promise<void>;
+  before?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Wait for the navigation bar or another frame to show (default true). */
   waitForApp?: boolean;
   /** What page.goto waits for (default 'load'). */
