@@ -117,6 +117,31 @@ describe('launch and addresses', () => {
     expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
   });
 
+  it('every control of the frame is reachable by keyboard', async () => {
+    const page = await openApp('default');
+    await expectTitle(page, 'Ovantik');
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el ? (el.getAttribute('aria-label') ?? el.innerText ?? '').trim() : '';
+      });
+      if (name) reached.add(name);
+    }
+    for (const name of ['Menu', 'Area Riservata', 'Home', 'Azienda', 'Area Download', 'Contatti']) {
+      expect([...reached], name).toContain(name);
+    }
+    // Enter on the focused toggle opens the side menu, whose entries take the focus in turn.
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.waitFor();
+    await menu.getByRole('button', { name: 'Contatti' }).focus();
+    await page.keyboard.press('Enter');
+    await expectTitle(page, 'Contatti');
+  });
+
   it('a deep link whose screen cannot load still starts the app, on the home page', async () => {
     const page = await openApp('default', '#/app/contact', {
       before: (context) => context.route('**/assets/contact-*.js', (route) => route.abort()),
