@@ -147,3 +147,35 @@ describe('HTML from the server', () => {
     expect(await page.evaluate(() => (window as { __canary?: unknown }).__canary)).toBeUndefined();
   });
 });
+
+describe('odd entries from outside', () => {
+  it('entries that are not records, and posts without pictures, draw without breaking the screens', async () => {
+    await control({
+      action: 'rule',
+      path: 'get_posts/',
+      do: 'reply',
+      json: {
+        status: 'ok',
+        count_total: 3,
+        pages: 1,
+        posts: [null, 7, { id: 8, title: 'Senza immagine', thumbnail_images: 'none', comments: [null] }],
+      },
+    });
+    await control({
+      action: 'rule',
+      path: 'kestrum/get_categories/',
+      do: 'reply',
+      json: { status: 'ok', categories: [null, { id: 3, title: 'Accise' }, 'x'] },
+    });
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(3);
+    await expect
+      .poll(() => activeScreen(page).locator('.post-card__title').allInnerTexts())
+      .toContain('Senza immagine');
+    expect(await activeScreen(page).locator('.post-card img').count()).toBe(0);
+    await page.evaluate(() => (location.hash = '#/app/post/8'));
+    await activeScreen(page).locator('[data-article]').waitFor();
+    await page.evaluate(() => (location.hash = '#/app/categories/grid'));
+    await expect.poll(() => activeScreen(page).locator('[data-category]').count()).toBe(1);
+  });
+});

@@ -10,6 +10,11 @@ import { Post } from '../../services/Post';
 import { Bookmark } from '../../services/Bookmark';
 import { Category } from '../../services/Category';
 
+/** The entries of a list from outside that are records; anything else is not drawn. */
+export function records<T extends object>(list: readonly unknown[] | null | undefined): T[] {
+  return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as T[]) : [];
+}
+
 /** A widget that waits for "complete": the infinite-scroll control, pull-to-refresh. */
 export interface Waiting extends Completion {
   waiting: boolean;
