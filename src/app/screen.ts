@@ -6,6 +6,7 @@ import {
   reactive,
   ref,
   shallowRef,
+  type Component,
   type InjectionKey,
   type Ref,
   type ShallowRef,
@@ -32,6 +33,8 @@ export interface ScrollControl {
 export interface NavBarOverride {
   title?: () => string;
   right?: { icon: string; label: string; onClick: () => void } | null;
+  /** Shown instead of the menu toggle (never instead of a back button), as a search box. */
+  left?: Component;
 }
 
 /** One built screen of the frame's back history. */
