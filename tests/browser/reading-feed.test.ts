@@ -52,6 +52,33 @@ describe('article feed', () => {
     await settledShot(page, 'reading-home-end');
   });
 
+  it('a page too short to scroll loads on when the visitor tries to scroll down, not by itself', async () => {
+    const short = (id: number) => ({ id, title: `Breve ${id}`, excerpt: '<p>Due righe.</p>', comments: [] });
+    for (const page of ['1', '2']) {
+      await control({
+        action: 'rule',
+        path: 'get_posts/',
+        query: { page },
+        do: 'reply',
+        json: {
+          status: 'ok',
+          count_total: 4,
+          pages: 2,
+          posts: page === '1' ? [short(4), short(3)] : [short(2)],
+        },
+      });
+    }
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await feedPagesAsked()).toEqual([1]);
+    const box = await activeScreen(page).boundingBox();
+    await page.mouse.move(box!.x + 100, box!.y + 100);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => cardCount(page)).toBe(3);
+    expect(await feedPagesAsked()).toEqual([1, 2]);
+  });
+
   it('reopens the stored feed at once and asks for exactly one next page', async () => {
     const page = await openApp('default', '#/app/home');
     await expect.poll(() => cardCount(page)).toBe(3);
