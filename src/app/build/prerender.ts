@@ -62,8 +62,7 @@ async function serve(folder: string): Promise<{ origin: string; close: () => Pro
 export interface StartScreen {
   /** The content of #app, addresses made relative. */
   html: string;
-  /** Relative addresses of the scripts and style sheets the start screen needed. */
-  scripts: string[];
+  /** Relative addresses of the style sheets the start screen needed. */
   styles: string[];
 }
 
@@ -93,7 +92,6 @@ export async function renderStartScreen(folder: string, executablePath: string):
     const local = found.loaded.filter((url) => url.startsWith(`${site.origin}/assets/`)).map(relative);
     return {
       html: relative(found.html),
-      scripts: local.filter((url) => url.endsWith('.js')),
       styles: local.filter((url) => url.endsWith('.css')),
     };
   } finally {
@@ -127,16 +125,12 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
         this.warn(`the start screen could not be pre-rendered: ${(error as Error).message}`);
         return;
       }
-      // Everything the start screen needs is asked for at once: its style sheets before the
-      // first paint, its scripts alongside the entry script.
-      const links = [
-        ...screen.styles
-          .filter((href) => !page.includes(href.slice(2)))
-          .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
-        ...screen.scripts
-          .filter((href) => !page.includes(href.slice(2)))
-          .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
-      ];
+      // The start screen's style sheets are asked for at once, so the copy paints as the live
+      // screen looks. Its scripts are not preloaded: compiling them competes with the first
+      // paint (measured: about 20 ms later on a phone-sized page).
+      const links = screen.styles
+        .filter((href) => !page.includes(href.slice(2)))
+        .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`);
       const out = page
         .replace('<div id="app"></div>', `<div id="app" data-prerendered>${screen.html}</div>`)
         .replace('</title>', `</title>${DEEP_LINK_GUARD}`)
