@@ -178,4 +178,28 @@ describe('back history', () => {
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).inert));
     expect(inert).toEqual([true]);
   });
+
+  it("a screen's own title and bar button come and go with it in the history", async () => {
+    const page = await openApp('default', '#/app/categories/grid');
+    await expectTitle(page, 'Categories');
+    const first = page.locator('.screen-slot--active [data-category]').first();
+    await first.waitFor();
+    const name = (await first.innerText()).trim();
+    await first.click();
+    await expectTitle(page, name);
+    expect(await hasBack(page)).toBe(true);
+    // Into one of its posts, whose screen puts its own button on the right, and back.
+    const post = page.locator(`${SHOWING} a[href*="/app/post/"]`).first();
+    await post.waitFor();
+    await post.click();
+    await expectTitle(page, 'Article');
+    await page.getByRole('banner').getByRole('button', { name: 'Share' }).waitFor();
+    expect(await page.getByRole('banner').getByRole('button', { name: 'Area Riservata' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTitle(page, name);
+    expect(await page.getByRole('banner').getByRole('button', { name: 'Share' }).count()).toBe(0);
+    await page.getByRole('banner').getByRole('button', { name: 'Area Riservata' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTitle(page, 'Categories');
+  });
 });
