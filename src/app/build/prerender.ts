@@ -85,7 +85,12 @@ export async function renderStartScreen(folder: string, executablePath: string):
     await page.waitForSelector('#app[data-started] .app-frame');
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     const found = await page.evaluate(() => ({
-      html: document.querySelector('#app')!.innerHTML,
+      html: (() => {
+        const copy = document.querySelector('#app')!.cloneNode(true) as HTMLElement;
+        // Quasar sizes the layout to the window it measured; the phone's own may differ.
+        copy.querySelector<HTMLElement>('.q-layout')?.style.removeProperty('min-height');
+        return copy.innerHTML;
+      })(),
       loaded: performance.getEntriesByType('resource').map((e) => e.name),
     }));
     const relative = (url: string) => url.split(`${site.origin}/`).join('./');
