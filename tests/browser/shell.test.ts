@@ -16,6 +16,7 @@ const SCREENS: Array<[string, string]> = [
   ['#/app/categories/thumb', 'Categories'],
   ['#/app/categories/grid', 'Categories'],
   ['#/app/bookmark', 'Saved for Later'],
+  ['#/app/search', 'Search'],
   ['#/app/bookmark/post/1', 'Article'],
   ['#/app/search/id/1', 'Article'],
   ['#/app/post/1', 'Article'],
