@@ -1,10 +1,30 @@
 // Where $localstorage's values live between runs: IndexedDB, whose quota is a share of the
 // disk (localStorage's ~5 MB cannot hold a feed of a thousand posts). Falls back to
 // localStorage, then to memory only, when the browser refuses IndexedDB.
+//
+// A value is kept as a run of text pieces under [key, 0], [key, 1], ... A long value is
+// written with its last character as a piece of its own, so that a feed that grows at its
+// end (the stored list's text minus its "]", a comma, the new page, "]") rewrites only the
+// new page and that last piece, not megabytes of text it already wrote.
 import { installStoreMedium, type StoreMedium } from './localstorage';
 
 const DB_NAME = 'kestrum';
-const STORE = 'kv';
+const VERSION = 2;
+const PIECES = 'pieces';
+const OLD_STORE = 'kv';
+
+/** Values shorter than this are kept whole: splitting them saves nothing. */
+export const SPLIT_FROM = 64 * 1024;
+
+type PieceKey = [string, number];
+
+/** What the medium holds for a key: the text it wrote, where its pieces start, and whether
+ * that write is known to be on disk (only then may the next write build on its pieces). */
+interface Held {
+  text: string;
+  starts: number[];
+  settled: boolean;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -14,42 +34,110 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 function openDb(indexedDB: IDBFactory): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
+  const open = indexedDB.open(DB_NAME, VERSION);
   open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+    const db = open.result;
+    // Version 1 (whole values) was never released; nothing of it is carried over.
+    if (db.objectStoreNames.contains(OLD_STORE)) db.deleteObjectStore(OLD_STORE);
+    db.createObjectStore(PIECES);
   };
   return request(open);
 }
 
-async function readAll(db: IDBDatabase): Promise<Array<[string, string]>> {
-  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-  const out: Array<[string, string]> = [];
-  keys.forEach((key, i) => {
-    if (typeof key === 'string' && typeof values[i] === 'string') out.push([key, values[i] as string]);
-  });
-  return out;
+function keyRange(key: string): IDBKeyRange {
+  return IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
 }
 
-export function indexedDbMedium(db: IDBDatabase): StoreMedium {
-  const run = (what: string, key: string, action: (store: IDBObjectStore) => void) => {
+async function readAll(
+  db: IDBDatabase,
+): Promise<{ contents: Array<[string, string]>; held: Map<string, Held> }> {
+  const store = db.transaction(PIECES, 'readonly').objectStore(PIECES);
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  // Keys come sorted by value key, then piece number.
+  const parts = new Map<string, string[]>();
+  keys.forEach((k, i) => {
+    const value = values[i];
+    if (!Array.isArray(k) || typeof k[0] !== 'string' || typeof value !== 'string') return;
+    const list = parts.get(k[0]) ?? [];
+    list.push(value);
+    parts.set(k[0], list);
+  });
+  const contents: Array<[string, string]> = [];
+  const held = new Map<string, Held>();
+  for (const [key, list] of parts) {
+    const starts: number[] = [];
+    let at = 0;
+    for (const piece of list) {
+      starts.push(at);
+      at += piece.length;
+    }
+    const text = list.join('');
+    contents.push([key, text]);
+    held.set(key, { text, starts, settled: true });
+  }
+  return { contents, held };
+}
+
+/** The pieces a value is written as, each [start offset, text]. */
+function split(text: string, from: number): Array<[number, string]> {
+  if (text.length - from < 2 || text.length < SPLIT_FROM) return [[from, text.slice(from)]];
+  return [
+    [from, text.slice(from, -1)],
+    [text.length - 1, text.slice(-1)],
+  ];
+}
+
+export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>()): StoreMedium {
+  const run = (what: string, key: string, action: (store: IDBObjectStore) => void, after?: Held) => {
     try {
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      action(tx.objectStore(STORE));
-      tx.onerror = (event) => {
-        event.preventDefault();
-        console.log('store', what, 'of', key, 'failed', tx.error);
+      const tx = db.transaction(PIECES, 'readwrite', { durability: 'strict' });
+      action(tx.objectStore(PIECES));
+      // A failed request aborts the whole write (its error is not prevented), so the disk
+      // keeps the earlier value whole; what it holds is then no longer known here.
+      tx.oncomplete = () => {
+        if (after) after.settled = true;
       };
-      tx.onabort = () => console.log('store', what, 'of', key, 'aborted', tx.error);
+      tx.onabort = () => {
+        held.delete(key);
+        console.log('store', what, 'of', key, 'aborted', tx.error);
+      };
       // Commit now rather than when the task ends, so a page closed right after keeps it.
       tx.commit?.();
     } catch (error) {
+      held.delete(key);
       console.log('store', what, 'of', key, 'failed', error);
     }
   };
   return {
-    write: (key, value) => run('write', key, (s) => s.put(value, key)),
-    delete: (key) => run('delete', key, (s) => s.delete(key)),
+    write(key, value) {
+      const before = held.get(key);
+      // Keep every piece but the last when the new text begins with them.
+      const keep =
+        before && before.settled && before.starts.length > 1 ? before.starts[before.starts.length - 1]! : 0;
+      const appending = keep > 0 && value.length > keep && value.startsWith(before!.text.slice(0, keep));
+      const from = appending ? keep : 0;
+      const pieces = split(value, from);
+      const firstIndex = appending ? before!.starts.length - 1 : 0;
+      const now: Held = {
+        text: value,
+        starts: [...(appending ? before!.starts.slice(0, -1) : []), ...pieces.map(([start]) => start)],
+        settled: false,
+      };
+      held.set(key, now);
+      run(
+        'write',
+        key,
+        (store) => {
+          if (!appending) store.delete(keyRange(key));
+          pieces.forEach(([, text], i) => store.put(text, [key, firstIndex + i] satisfies PieceKey));
+        },
+        now,
+      );
+    },
+    delete(key) {
+      held.delete(key);
+      run('delete', key, (store) => store.delete(keyRange(key)));
+    },
   };
 }
 
@@ -88,7 +176,8 @@ export async function loadStore(): Promise<'indexeddb' | 'localstorage' | 'memor
     const db = await openDb(globalThis.indexedDB);
     // Another tab upgrading the database must not leave this one stuck.
     db.onversionchange = () => db.close();
-    installStoreMedium(indexedDbMedium(db), await readAll(db));
+    const { contents, held } = await readAll(db);
+    installStoreMedium(indexedDbMedium(db, held), contents);
     return 'indexeddb';
   } catch (error) {
     console.log('IndexedDB unavailable, using localStorage', error);

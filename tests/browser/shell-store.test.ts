@@ -100,6 +100,62 @@ describe('store medium', () => {
     expect(read).toEqual({ token: 'abc', saved: 1 });
   });
 
+  it('a long list that grows at its end, then shrinks, reads back exactly after a restart', async () => {
+    const context = await newContext();
+    const { page } = await openStore(context);
+    // Each page lands in its own task, after the earlier write has settled on disk.
+    for (let n = 0; n < 6; n++) {
+      await page.evaluate((n) => {
+        const store = (window as unknown as StoreWindow).kestrumStore.$localstorage;
+        const added = Array.from({ length: 3 }, (_, i) => ({ id: n * 3 + i, content: 'è'.repeat(40_000) }));
+        const text = store.get('home_items');
+        store.set(
+          'home_items',
+          text === undefined
+            ? JSON.stringify(added)
+            : text.slice(0, -1) + ',' + JSON.stringify(added).slice(1),
+        );
+      }, n);
+      await page.waitForTimeout(100);
+    }
+    const grown = await page.evaluate(() =>
+      (window as unknown as StoreWindow).kestrumStore.$localstorage.get('home_items'),
+    );
+    // Every page after the first added one piece on disk rather than rewriting the list.
+    const pieces = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('kestrum');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const range = IDBKeyRange.bound(['home_items', -Infinity], ['home_items', Infinity]);
+            const count = open.result.transaction('pieces').objectStore('pieces').count(range);
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(pieces).toBe(7);
+    await page.close();
+    const again = await openStore(context);
+    const afterGrowth = await again.page.evaluate(() => {
+      const store = (window as unknown as StoreWindow).kestrumStore.$localstorage;
+      const text = store.get('home_items');
+      // A refresh writes a shorter list afresh.
+      store.setObject('home_items', [{ id: 1, content: 'uno' }]);
+      return text;
+    });
+    expect(afterGrowth).toBe(grown);
+    expect(JSON.parse(afterGrowth!).map((p: { id: number }) => p.id)).toEqual([...Array(18).keys()]);
+    await again.page.waitForTimeout(100);
+    await again.page.close();
+    const third = await openStore(context);
+    expect(
+      await third.page.evaluate(() =>
+        (window as unknown as StoreWindow).kestrumStore.$localstorage.getObject('home_items'),
+      ),
+    ).toEqual([{ id: 1, content: 'uno' }]);
+  });
+
   it('falls back to localStorage where IndexedDB is refused, and still keeps values', async () => {
     const context = await newContext();
     await context.addInitScript(() => {
