@@ -170,52 +170,64 @@ export function externalPages(page: Page): Promise<Array<{ url: string; target: 
   return page.evaluate(() => (window as unknown as { __opened?: [] }).__opened ?? []);
 }
 
+// The store's layout in IndexedDB (src/services/store-medium.ts): database "kestrum",
+// version 2, store "pieces", each value as pieces under [key, 0], [key, 1], ...
+const STORE_DB = { name: 'kestrum', version: 2, store: 'pieces' } as const;
+
 /** Writes $localstorage values (texts) before the app starts, in the app's IndexedDB. */
 export async function setStore(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${env.staticOrigin}/fixtures/blank.html`);
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolveDb, reject) => {
-      const open = indexedDB.open('kestrum', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onsuccess = () => resolveDb(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((done, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k);
-      tx.oncomplete = () => done();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
+  await page.evaluate(
+    async ({ values, db: where }) => {
+      const db = await new Promise<IDBDatabase>((resolveDb, reject) => {
+        const open = indexedDB.open(where.name, where.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(where.store);
+        open.onsuccess = () => resolveDb(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((done, reject) => {
+        const tx = db.transaction(where.store, 'readwrite');
+        const store = tx.objectStore(where.store);
+        for (const [k, v] of Object.entries(values)) {
+          store.delete(IDBKeyRange.bound([k, -Infinity], [k, Infinity]));
+          store.put(v, [k, 0]);
+        }
+        tx.oncomplete = () => done();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { values: entries, db: STORE_DB },
+  );
   await page.close();
 }
 
 /** Reads the app's stored values (what the next launch will see). */
 export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (where) => {
     const db = await new Promise<IDBDatabase>((resolveDb, reject) => {
-      const open = indexedDB.open('kestrum', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      const open = indexedDB.open(where.name, where.version);
+      open.onupgradeneeded = () => open.result.createObjectStore(where.store);
       open.onsuccess = () => resolveDb(open.result);
       open.onerror = () => reject(open.error);
     });
     const out: Record<string, string> = {};
     await new Promise<void>((done, reject) => {
-      const store = db.transaction('kv', 'readonly').objectStore('kv');
-      const cursor = store.openCursor();
+      // Keys come sorted by value key, then piece number.
+      const cursor = db.transaction(where.store, 'readonly').objectStore(where.store).openCursor();
       cursor.onsuccess = () => {
         const c = cursor.result;
         if (!c) return done();
-        out[String(c.key)] = String(c.value);
+        const [key] = c.key as [string, number];
+        out[key] = (out[key] ?? '') + String(c.value);
         c.continue();
       };
       cursor.onerror = () => reject(cursor.error);
     });
     db.close();
     return out;
-  });
+  }, STORE_DB);
 }
 
 export async function control(action: Record<string, unknown>): Promise<Record<string, unknown>> {
