@@ -201,9 +201,19 @@ describe('feed paging', () => {
   });
 });
 
+/** A store that can extend a text at its end, as the app's store can. */
+class SplicingStore extends MemoryStore {
+  setSpliced(key: string, keep: number, tail: string): void {
+    this.set(key, (this.get(key) ?? '').slice(0, keep) + tail);
+  }
+}
+
 describe('stored list text', () => {
-  it('stays the JSON text of the whole list as pages are appended, from the store or from nothing', () => {
-    const store = new MemoryStore();
+  it.each([
+    ['a store that only sets whole texts', () => new MemoryStore()],
+    ['a store that splices texts', () => new SplicingStore()],
+  ])('stays the JSON text of the whole list as pages are appended, with %s', (_, makeStore) => {
+    const store = makeStore();
     store.setObject('home_items', [post(99), post(98), post(97)]);
     store.setObject('home_settings', { current_page: 2, total_items: 12, total_pages: 4 });
     const { deps, asked } = setup(store);

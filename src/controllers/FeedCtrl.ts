@@ -1,7 +1,7 @@
 // The paged feed shared by the article feed and the category feed: a column of posts that
 // grows one page at a time, cached in the local store so a feed reopens where it was.
 import type { AlertPopup } from './ports';
-import type { LocalStore } from '../services/localstorage';
+import type { LocalStore, TextSplicing } from '../services/localstorage';
 import type { BookmarkStore, Completion, Pending, PageReply, PostRecord, PostSource } from './reading-ports';
 
 /** How far a feed has loaded. `current_page` is the next page to fetch. */
@@ -12,7 +12,8 @@ export interface PagingRecord {
 }
 
 export interface FeedDeps {
-  store: LocalStore;
+  /** With `setSpliced`, a page is stored by handing over only its own text. */
+  store: LocalStore & Partial<TextSplicing>;
   post: PostSource;
   bookmark: BookmarkStore;
   popup: AlertPopup;
@@ -180,13 +181,20 @@ export abstract class FeedCtrl {
     this.isFetching = false;
     infiniteScroll.complete();
     if (this.useLocalStorage) {
+      const key = this.localStoragePrefix + 'items';
       const known = this.storedText;
+      // The stored text is always the same text setObject would write for the whole list.
       // (Reading the end of `known` here would copy a long appended text once more.)
-      const text =
-        known !== undefined ? appendToJsonList(known, before, answer.posts) : JSON.stringify(this.posts);
-      // The same text setObject would write for the whole list.
-      store.set(this.localStoragePrefix + 'items', text);
-      this.storedText = text;
+      if (known !== undefined && before > 0 && answer.posts.length > 0 && store.setSpliced) {
+        // The list's text up to its closing "]", then the page's entries and a new "]".
+        store.setSpliced(key, known.length - 1, ',' + JSON.stringify(answer.posts).slice(1));
+        this.storedText = store.get(key);
+      } else {
+        const text =
+          known !== undefined ? appendToJsonList(known, before, answer.posts) : JSON.stringify(this.posts);
+        store.set(key, text);
+        this.storedText = text;
+      }
       store.setObject(this.localStoragePrefix + 'settings', this.settings);
     }
     if (this.shouldRefresh) {

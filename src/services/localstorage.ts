@@ -10,9 +10,17 @@ export interface LocalStore {
   remove(key: string): void;
 }
 
+/** A store that can extend a long text value without anyone building the whole text. */
+export interface TextSplicing {
+  /** Stores the first `keep` characters of the key's text followed by `tail`. */
+  setSpliced(key: string, keep: number, tail: string): void;
+}
+
 /** Where values live between runs. Failures are the medium's own business: it never throws. */
 export interface StoreMedium {
   write(key: string, value: string): void;
+  /** `value` is the first `keep` characters of what the key held, then `tail`. */
+  writeSpliced?(key: string, keep: number, tail: string, value: string): void;
   delete(key: string): void;
 }
 
@@ -34,7 +42,7 @@ function persist(action: () => void): void {
   }
 }
 
-export const $localstorage: LocalStore = {
+export const $localstorage: LocalStore & TextSplicing = {
   set(key, value) {
     const text = String(value);
     memory.set(key, text);
@@ -54,6 +62,13 @@ export const $localstorage: LocalStore = {
     if (text === undefined) return;
     memory.set(key, text);
     persist(() => medium?.write(key, text));
+  },
+  setSpliced(key, keep, tail) {
+    const text = (memory.get(key) ?? '').slice(0, keep) + tail;
+    memory.set(key, text);
+    persist(() =>
+      medium?.writeSpliced ? medium.writeSpliced(key, keep, tail, text) : medium?.write(key, text),
+    );
   },
   getObject<T>(key: string): T | null {
     const text = memory.get(key);

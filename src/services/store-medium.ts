@@ -11,7 +11,7 @@ import { installStoreMedium, type StoreMedium } from './localstorage';
 const DB_NAME = 'kestrum';
 const VERSION = 2;
 const PIECES = 'pieces';
-const OLD_STORE = 'kv';
+const OLD_STORE = 'kv'; // version 1: one whole value per key
 
 /** Values shorter than this are kept whole: splitting them saves nothing. */
 export const SPLIT_FROM = 64 * 1024;
@@ -37,9 +37,22 @@ function openDb(indexedDB: IDBFactory): Promise<IDBDatabase> {
   const open = indexedDB.open(DB_NAME, VERSION);
   open.onupgradeneeded = () => {
     const db = open.result;
-    // Version 1 (whole values) was never released; nothing of it is carried over.
-    if (db.objectStoreNames.contains(OLD_STORE)) db.deleteObjectStore(OLD_STORE);
-    db.createObjectStore(PIECES);
+    const pieces = db.createObjectStore(PIECES);
+    if (!db.objectStoreNames.contains(OLD_STORE)) return;
+    // Version 1 kept each value whole: carry each over, in pieces like any later write.
+    const cursor = open.transaction!.objectStore(OLD_STORE).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) {
+        db.deleteObjectStore(OLD_STORE);
+      } else {
+        const { key, value } = at;
+        if (typeof key === 'string' && typeof value === 'string') {
+          split(value, 0).forEach(([, text], i) => pieces.put(text, [key, i] satisfies PieceKey));
+        }
+        at.continue();
+      }
+    };
   };
   return request(open);
 }
@@ -108,30 +121,60 @@ export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>())
       console.log('store', what, 'of', key, 'failed', error);
     }
   };
+  /** Writes `pieces` in place of the pieces of `before` from the one at `from` on, or in
+   * place of everything when there is no `before`. */
+  const save = (
+    key: string,
+    before: Held | undefined,
+    from: number,
+    pieces: Array<[number, string]>,
+    value: string,
+  ) => {
+    const firstIndex = before ? before.starts.indexOf(from) : 0;
+    const now: Held = {
+      text: value,
+      starts: [...(before ? before.starts.slice(0, firstIndex) : []), ...pieces.map(([start]) => start)],
+      settled: false,
+    };
+    held.set(key, now);
+    run(
+      'write',
+      key,
+      (store) => {
+        if (!before) store.delete(keyRange(key));
+        pieces.forEach(([, text], i) => store.put(text, [key, firstIndex + i] satisfies PieceKey));
+      },
+      now,
+    );
+  };
+  const write = (key: string, value: string) => {
+    const before = held.get(key);
+    // Keep every piece but the last when the new text begins with them.
+    const keep =
+      before && before.settled && before.starts.length > 1 ? before.starts[before.starts.length - 1]! : 0;
+    const appending = keep > 0 && value.length > keep && value.startsWith(before!.text.slice(0, keep));
+    save(key, appending ? before : undefined, keep, split(value, appending ? keep : 0), value);
+  };
   return {
-    write(key, value) {
+    write,
+    writeSpliced(key, keep, tail, value) {
       const before = held.get(key);
-      // Keep every piece but the last when the new text begins with them.
-      const keep =
-        before && before.settled && before.starts.length > 1 ? before.starts[before.starts.length - 1]! : 0;
-      const appending = keep > 0 && value.length > keep && value.startsWith(before!.text.slice(0, keep));
-      const from = appending ? keep : 0;
-      const pieces = split(value, from);
-      const firstIndex = appending ? before!.starts.length - 1 : 0;
-      const now: Held = {
-        text: value,
-        starts: [...(appending ? before!.starts.slice(0, -1) : []), ...pieces.map(([start]) => start)],
-        settled: false,
-      };
-      held.set(key, now);
-      run(
-        'write',
+      // Only the text after the last piece's start is new: write just that.
+      if (!before?.settled || before.starts.length < 2 || before.starts[before.starts.length - 1] !== keep) {
+        write(key, value);
+        return;
+      }
+      save(
         key,
-        (store) => {
-          if (!appending) store.delete(keyRange(key));
-          pieces.forEach(([, text], i) => store.put(text, [key, firstIndex + i] satisfies PieceKey));
-        },
-        now,
+        before,
+        keep,
+        tail.length > 1
+          ? [
+              [keep, tail.slice(0, -1)],
+              [keep + tail.length - 1, tail.slice(-1)],
+            ]
+          : [[keep, tail]],
+        value,
       );
     },
     delete(key) {

@@ -2,12 +2,12 @@
 // Vite's dev server on a page of their own, so a test can write what no screen writes yet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
-import type { LocalStore } from '../../src/services/localstorage';
+import type { LocalStore, TextSplicing } from '../../src/services/localstorage';
 import { ROOT } from './build';
 import { newContext, type BrowserContext, type Page } from './harness';
 
 interface StoreWindow {
-  kestrumStore: { loadStore(): Promise<string>; $localstorage: LocalStore };
+  kestrumStore: { loadStore(): Promise<string>; $localstorage: LocalStore & TextSplicing };
 }
 
 let vite: ViteDevServer;
@@ -103,18 +103,18 @@ describe('store medium', () => {
   it('a long list that grows at its end, then shrinks, reads back exactly after a restart', async () => {
     const context = await newContext();
     const { page } = await openStore(context);
-    // Each page lands in its own task, after the earlier write has settled on disk.
+    // Each page lands in its own task, after the earlier write has settled on disk; pages
+    // come both as a whole new text and as a spliced-in tail.
     for (let n = 0; n < 6; n++) {
       await page.evaluate((n) => {
         const store = (window as unknown as StoreWindow).kestrumStore.$localstorage;
-        const added = Array.from({ length: 3 }, (_, i) => ({ id: n * 3 + i, content: 'è'.repeat(40_000) }));
-        const text = store.get('home_items');
-        store.set(
-          'home_items',
-          text === undefined
-            ? JSON.stringify(added)
-            : text.slice(0, -1) + ',' + JSON.stringify(added).slice(1),
+        const added = JSON.stringify(
+          Array.from({ length: 3 }, (_, i) => ({ id: n * 3 + i, content: 'è'.repeat(40_000) })),
         );
+        const text = store.get('home_items');
+        if (text === undefined) store.set('home_items', added);
+        else if (n % 2 === 1) store.setSpliced('home_items', text.length - 1, ',' + added.slice(1));
+        else store.set('home_items', text.slice(0, -1) + ',' + added.slice(1));
       }, n);
       await page.waitForTimeout(100);
     }
