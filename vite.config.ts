@@ -16,7 +16,11 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    define: { __KESTRUM_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __KESTRUM_SETTINGS__: JSON.stringify(settings),
+      // Every component is written with setup(); the Options API code is dead weight.
+      __VUE_OPTIONS_API__: JSON.stringify(false),
+    },
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
