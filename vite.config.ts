@@ -2,7 +2,6 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings } from './src/app/settings-schema';
-import './tests/map-group-by';
 import { prerenderStartScreen } from './src/app/build/prerender';
 
 export default defineConfig(({ mode }) => {

@@ -1,7 +1,6 @@
 // Browser tests: real Chromium driving the built app against the demo content server.
 // The global setup builds each settings profile once and serves it on loopback.
 import { defineConfig } from 'vitest/config';
-import './tests/map-group-by';
 
 export default defineConfig({
   test: {

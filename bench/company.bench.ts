@@ -1,10 +1,9 @@
 // The start screen "app.new": how soon it paints, how soon its first slide's picture is on
 // screen, and how many bytes that takes, each beside the same rendered HTML served with no
 // script (the floor any app could reach with this content).
-import { cp, mkdir, writeFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
+import { serveWithoutScripts } from './no-script';
 
 const RUNS = 7;
 
@@ -77,15 +76,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   });
   const html = await page.content();
   await context.close();
-  const noScript = resolve(ctx.root, '.tmp/bench-company-static');
-  await mkdir(noScript, { recursive: true });
-  await cp(resolve(ctx.dist, 'assets'), resolve(noScript, 'assets'), { recursive: true });
-  const stripped = html
-    .replace(/<script\b[\s\S]*?<\/script>/gi, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
-  await writeFile(resolve(noScript, 'index.html'), stripped);
-  ctx.statics.mount('/company-static/', noScript);
-  const staticUrl = `${ctx.statics.origin}/company-static/`;
+  const staticUrl = await serveWithoutScripts(ctx, html, '/company-static/');
 
   await visit(browser, appUrl); // warm-up: the browser's own start costs
   const app: Visit[] = [];

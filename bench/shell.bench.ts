@@ -1,10 +1,11 @@
 // Start-up figures: what the browser loads before "app.new" shows, and how soon it paints
 // compared with the same HTML served with no script at all.
-import { mkdir, readFile, writeFile, cp } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
+import { serveWithoutScripts } from './no-script';
 
 const RUNS = 9;
 
@@ -84,15 +85,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
 
   // 2. The same rendered HTML with no script, served beside the build so its CSS loads.
-  const noScript = resolve(ctx.scratch, 'no-script');
-  await mkdir(noScript, { recursive: true });
-  await cp(resolve(ctx.dist, 'assets'), resolve(noScript, 'assets'), { recursive: true });
-  const stripped = html
-    .replace(/<script\b[\s\S]*?<\/script>/gi, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
-  await writeFile(resolve(noScript, 'index.html'), stripped);
-  ctx.statics.mount('/static/', noScript);
-  const staticUrl = `${ctx.statics.origin}/static/`;
+  const staticUrl = await serveWithoutScripts(ctx, html, '/static/');
 
   const app: number[] = [];
   const live: number[] = [];
