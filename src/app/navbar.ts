@@ -9,8 +9,8 @@ export type { NavBarOverride } from './screen';
 /**
  * `title`: a function read reactively, e.g. `() => model.category?.title ?? ''`.
  * `right`: a button in place of the reserved-area button (null hides it).
- * `left`: a component in place of the menu toggle, e.g. a search box; it takes the title's
- *   room too when no `title` is given. A back button still shows when there is one.
+ * `titleBox`: a component in the title's place, e.g. a search box, between the menu toggle
+ *   (or the back button) and the right-hand button; the title stays as the hidden heading.
  */
 export function useNavBar(override: NavBarOverride): void {
   const screen = useScreenContext();

@@ -33,8 +33,8 @@ export interface ScrollControl {
 export interface NavBarOverride {
   title?: () => string;
   right?: { icon: string; label: string; onClick: () => void } | null;
-  /** Shown instead of the menu toggle (never instead of a back button), as a search box. */
-  left?: Component;
+  /** Shown in the title's place, as a search box; the title stays for screen readers. */
+  titleBox?: Component;
 }
 
 /** One built screen of the frame's back history. */

@@ -27,6 +27,11 @@ export function initialPaging(): PagingRecord {
   return { current_page: 1, total_items: 1, total_pages: 0 };
 }
 
+/** More pages remain while the next page is at most the last one the server reported. */
+export function pagesRemain(paging: PagingRecord): boolean {
+  return paging.current_page <= paging.total_pages;
+}
+
 function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -66,7 +71,7 @@ export function appendToJsonList(text: string, count: number, added: readonly un
 }
 
 /** A reply's count as a whole number, or null when the reply does not carry one. */
-function replyCount(value: unknown): number | null {
+export function replyCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return isWhole(n) ? n : null;
 }
@@ -204,7 +209,7 @@ export abstract class FeedCtrl {
   }
 
   canBeLoaded(): boolean {
-    return this.settings.current_page <= this.settings.total_pages;
+    return pagesRemain(this.settings);
   }
 
   doRefresh(): void {

@@ -9,6 +9,7 @@ import { $localstorage } from '../../services/localstorage';
 import { Post } from '../../services/Post';
 import { Bookmark } from '../../services/Bookmark';
 import { Category } from '../../services/Category';
+import { htmlToText } from '../../services/html';
 
 /** The entries of a list from outside that are records; anything else is not drawn. */
 export function records<T extends object>(list: readonly unknown[] | null | undefined): T[] {
@@ -41,4 +42,20 @@ export function feedDeps(infiniteScroll: Completion, refresher: Completion): Fee
 
 export function categoryDeps(refresher: Completion): CategoryDeps {
   return { store: $localstorage, category: Category, refresher };
+}
+
+/** A photo's text alternative: its title or caption where it has one, else its place. */
+export function photoAlt(photo: unknown, index: number, total: number): string {
+  const { title, caption } = (typeof photo === 'object' && photo !== null ? photo : {}) as Record<
+    string,
+    unknown
+  >;
+  return htmlToText(title) || htmlToText(caption) || `Photo ${index + 1} of ${total}`;
+}
+
+/** A photo's address, or undefined when the entry has none to show. */
+export function photoUrl(photo: unknown): string | undefined {
+  const url =
+    typeof photo === 'object' && photo !== null ? (photo as Record<string, unknown>).url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
