@@ -5,8 +5,10 @@ export interface Picture {
   width: number;
   height: number;
   format: 'jpeg' | 'png';
-  /** Palette size for PNG output. */
+  /** Palette size for PNG output; 0 keeps full colour. */
   colours?: number;
+  /** Folder of the file from the repository's root (default src/img). */
+  dir?: string;
   svg: string;
 }
 

@@ -1,0 +1,5 @@
+package it.ovantik.kestrum;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
