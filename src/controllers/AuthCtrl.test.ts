@@ -221,6 +221,12 @@ describe('sign-up', () => {
       [...upToRegister, 'hide overlay', 'alert Error: Username already exists.'],
     ],
     [
+      'a refusal without a reason',
+      typed,
+      { register: { status: 'error' } },
+      [...upToRegister, ...connection],
+    ],
+    [
       'a reply that is neither "ok" nor "error"',
       typed,
       { register: { status: 'maybe' } },

@@ -48,9 +48,16 @@ async function openSignup(page: Page) {
   return signup;
 }
 
-/** Settled screenshots: after the sheet's slide has ended. */
+/** A screenshot once the sheets' slides have ended (a cancelled one counts as ended). */
 async function settledShot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await shot(page, name);
 }
 
