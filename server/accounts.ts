@@ -1,6 +1,7 @@
 // User accounts of the demo server: one-time nonces, sign-in, sign-up, user info and
 // password reset. Passwords are kept only as salted scrypt hashes.
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { DataFolder, isEmailAddress, italianTime } from './data-store';
 
@@ -14,6 +15,12 @@ const USERS_FILE = 'users.json';
 const NONCE_LIFETIME_MS = 10 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const NONCE_METHODS = ['generate_auth_cookie', 'register'] as const;
+/** Failed sign-ins for one name or e-mail address before each further try is slowed down. */
+export const FREE_FAILURES = 5;
+const FIRST_DELAY_MS = 1000;
+const MAX_DELAY_MS = 30_000;
+/** A name's count of failures is forgotten after this long without one. */
+const FAILURE_MEMORY_MS = 15 * 60 * 1000;
 type NonceMethod = (typeof NONCE_METHODS)[number];
 
 export interface StoredUser {
@@ -46,15 +53,37 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
 
+/** The wait before answering the next sign-in for a name that failed `failures` times. */
+export function signInDelay(failures: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES));
+}
+
+export interface AccountsOptions {
+  /** How a slowed-down sign-in waits (tests pass one that does not). */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const IN_USE = 'user name or e-mail address in use';
+
 export class Accounts {
   private users: StoredUser[];
   private nonces = new Map<string, { method: NonceMethod; until: number }>();
+  private failures = new Map<string, { count: number; last: number }>();
   // Spent on unknown user names too, so a wrong name takes as long as a wrong password.
   private readonly decoy = hashPassword(randomBytes(12).toString('hex'));
+  private readonly wait: (ms: number) => Promise<void>;
+  /** True when the data folder held no accounts file at start. */
+  readonly fresh: boolean;
 
-  constructor(private readonly folder: DataFolder) {
+  constructor(
+    private readonly folder: DataFolder,
+    options: AccountsOptions = {},
+  ) {
+    this.fresh = !existsSync(folder.path(USERS_FILE));
     const stored = folder.read<unknown>(USERS_FILE, []);
     this.users = Array.isArray(stored) ? (stored as StoredUser[]) : [];
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   private save(): void {
@@ -92,10 +121,22 @@ export class Accounts {
   async login(nonce: string, username: string, password: string): Promise<Outcome<StoredUser>> {
     if (!this.spendNonce(nonce, 'generate_auth_cookie')) return { ok: false, error: BAD_NONCE };
     const user = username ? this.find(username) : undefined;
+    // A user's name and e-mail address share one count; an unknown name has its own.
+    const key = user ? `#${user.id}` : username.trim().toLowerCase();
+    const now = Date.now();
+    const seen = this.failures.get(key);
+    if (seen && now - seen.last > FAILURE_MEMORY_MS) this.failures.delete(key);
+    const delay = signInDelay(this.failures.get(key)?.count ?? 0);
+    if (delay > 0) await this.wait(delay);
     const good = user
       ? await checkPassword(password, user.password)
       : await checkPassword(password, await this.decoy);
-    if (!user || !good) return { ok: false, error: 'Invalid username and/or password.' };
+    if (!user || !good) {
+      const count = (this.failures.get(key)?.count ?? 0) + 1;
+      this.failures.set(key, { count, last: Date.now() });
+      return { ok: false, error: 'Invalid username and/or password.' };
+    }
+    this.failures.delete(key);
     return { ok: true, value: user };
   }
 
@@ -113,32 +154,59 @@ export class Accounts {
     if (this.find(username)) return { ok: false, error: 'Username already exists.' };
     if (!isEmailAddress(email)) return { ok: false, error: 'E-mail address is invalid.' };
     if (this.find(email)) return { ok: false, error: 'E-mail address is already in use.' };
-    return {
-      ok: true,
-      value: await this.add({ username, email, displayname: fields.displayname, password: fields.password }),
-    };
+    const added = await this.insert({
+      username,
+      email,
+      displayname: fields.displayname,
+      password: fields.password,
+    });
+    // Another sign-up of the same name or address may have finished while this one hashed.
+    if (!added) return { ok: false, error: 'Username already exists.' };
+    return { ok: true, value: added };
   }
 
   /** A new account, without nonce or checks beyond uniqueness (seeding and tests). */
-  async add(fields: {
-    username: string;
-    email: string;
-    displayname?: string;
-    password: string;
-  }): Promise<StoredUser> {
-    if (this.find(fields.username) || this.find(fields.email))
-      throw new Error('user name or e-mail address in use');
+  async add(fields: NewAccount): Promise<StoredUser> {
+    if (this.find(fields.username) || this.find(fields.email)) throw new Error(IN_USE);
+    const added = await this.insert(fields);
+    if (!added) throw new Error(IN_USE);
+    return added;
+  }
+
+  /**
+   * Hashes, then checks uniqueness and writes with no wait between the two, so two
+   * concurrent sign-ups of one name cannot both pass. Nothing when the name or address is taken.
+   */
+  private async insert(fields: NewAccount): Promise<StoredUser | undefined> {
+    const password = await hashPassword(fields.password);
+    if (this.find(fields.username) || this.find(fields.email)) return undefined;
     const user: StoredUser = {
       id: this.users.reduce((max, u) => Math.max(max, u.id), 1) + 1,
       username: fields.username,
       email: fields.email,
       displayname: fields.displayname?.trim() || fields.username,
       registered: italianTime(),
-      password: await hashPassword(fields.password),
+      password,
     };
     this.users.push(user);
     this.save();
     return user;
+  }
+
+  /**
+   * In a fresh data folder: one account with a random password, returned once so that it
+   * can be shown; it is stored hashed like any other. Nothing in a folder used before.
+   */
+  async createDemoAccount(): Promise<{ username: string; password: string } | undefined> {
+    if (!this.fresh || this.users.length > 0) return undefined;
+    const password = randomBytes(9).toString('base64url');
+    await this.add({
+      username: DEMO_USERNAME,
+      email: 'demo@ovantik.example',
+      displayname: 'Utente Demo',
+      password,
+    });
+    return { username: DEMO_USERNAME, password };
   }
 
   /** A reset key for the user named (by user name or e-mail), or nothing for an unknown one. */
@@ -163,6 +231,15 @@ export class Accounts {
     return true;
   }
 }
+
+interface NewAccount {
+  username: string;
+  email: string;
+  displayname?: string;
+  password: string;
+}
+
+export const DEMO_USERNAME = 'demo';
 
 const BAD_NONCE = "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ";
 

@@ -32,7 +32,8 @@
  *   {"action":"approveComments", "on":true}  new comments are approved at once ("ok")
  *   {"action":"log"}                      {"requests":[{"seq","method","path","endpoint","query","pairs"}]}
  *                                         endpoint: the path under the api address, or null;
- *                                         query: the raw query text; pairs: decoded [key,value]s
+ *                                         query: the raw query text; pairs: decoded [key,value]s;
+ *                                         passwords ("password", "user_pass") read "[hidden]"
  *   {"action":"clearLog"}
  *   {"action":"outbox"}                   {"messages":[...]} the mail endpoint's outbox, oldest first
  *   {"action":"comments"}                 {"comments":[...]} every stored comment, pending ones too
@@ -82,6 +83,10 @@ interface Held {
   send: () => void;
 }
 
+const SECRET_KEYS = ['password', 'user_pass'];
+const SECRET_IN_QUERY = /(?<=^|&)(password|user_pass)=[^&]*/g;
+const HIDDEN = '[hidden]';
+
 const trimSlash = (p: string) => p.replace(/^\/+/, '').replace(/\/+$/, '');
 
 /** Rules, held replies and the request log of one server. */
@@ -94,8 +99,14 @@ export class Controls {
   private logSeq = 0;
   unreachable = false;
 
+  /** Logs a request with its passwords hidden. */
   record(entry: Omit<LoggedRequest, 'seq'>): void {
-    this.log.push({ seq: ++this.logSeq, ...entry });
+    this.log.push({
+      seq: ++this.logSeq,
+      ...entry,
+      query: entry.query.replace(SECRET_IN_QUERY, `$1=${HIDDEN}`),
+      pairs: entry.pairs.map(([k, v]) => [k, SECRET_KEYS.includes(k) ? HIDDEN : v]),
+    });
   }
 
   requests(): LoggedRequest[] {

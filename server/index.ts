@@ -28,6 +28,8 @@ export interface DemoServerOptions {
   controls?: boolean;
   /** No console lines for failed requests (tests that make it fail on purpose). */
   quiet?: boolean;
+  /** In a fresh data folder, create one account to sign in with (`npm start`). */
+  demoAccount?: boolean;
 }
 
 export interface DemoServer {
@@ -39,6 +41,8 @@ export interface DemoServer {
   /** The `mailEndpoint` setting. */
   mailEndpoint: string;
   outboxFile: string;
+  /** The account created by `demoAccount` at this start, with its password; else absent. */
+  demoAccount?: { username: string; password: string };
   close(): Promise<void>;
 }
 
@@ -496,6 +500,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
   const { port } = server.address() as AddressInfo;
   base = `http://${host}:${port}`;
+  // Once the port is ours, so that a start that fails leaves the folder fresh.
+  const demoAccount = options.demoAccount ? await accounts.createDemoAccount() : undefined;
 
   return {
     origin: base,
@@ -503,6 +509,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     site: `${base}/site/`,
     mailEndpoint: `${base}/email/send-email.php`,
     outboxFile: folder.path(OUTBOX),
+    ...(demoAccount ? { demoAccount } : {}),
     close: () =>
       new Promise<void>((resolve) => {
         controls.release();

@@ -92,3 +92,27 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   }
   return out as unknown as Settings;
 }
+
+// The loopback host names and addresses: a plain-http address there never crosses a network.
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127(?:\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+/**
+ * Settings that build but put visitors at risk, as lines for the build to print. The sign-in
+ * requests carry the password in their query, readable on the way over plain http.
+ */
+export function settingsWarnings(settings: Pick<Settings, 'api'>): string[] {
+  const api = new URL(settings.api);
+  if (api.protocol !== 'http:' || isLoopback(api.hostname)) return [];
+  return [
+    `VITE_API is a plain http address (${settings.api}): passwords of sign-in and sign-up ` +
+      'travel readable over the network. Use an https address for the content server.',
+  ];
+}

@@ -1,3 +1,229 @@
-// Screen model of the "auth" frame and of its entry screen "auth.index". The sign-in,
-// sign-up and password-recovery flows build on it.
-export class AuthCtrl {}
+// Screen model of the "auth" frame and of its entry screen "auth.index": the sign-in sheet
+// (which also holds password recovery) and the sign-up sheet, and the three flows behind them.
+import type { AlertPopup, LoadingOverlay, RouteNavigator } from './ports';
+import { isEmailAddress } from './ContactCtrl';
+import type { PendingRequest } from '../services/api';
+import type {
+  LoginReply,
+  NonceReply,
+  PasswordResetReply,
+  RegisterReply,
+  UserInfoReply,
+  UserRecord,
+} from '../services/records';
+import { SIGNED_IN_MARKER } from '../services/User';
+
+/** What the flows ask of `User`: its account requests and the profile's keeper. */
+export interface AccountUser {
+  set(user: UserRecord): void;
+  getAuthNonce(): PendingRequest<NonceReply>;
+  getRegisterNonce(): PendingRequest<NonceReply>;
+  login(nonce: string, username: string, password: string): PendingRequest<LoginReply>;
+  register(
+    nonce: string,
+    name: string,
+    username: string,
+    email: string,
+    password: string,
+  ): PendingRequest<RegisterReply>;
+  getInfo(userId: number | string): PendingRequest<UserInfoReply>;
+  forgotPassword(username: string): PendingRequest<PasswordResetReply>;
+}
+
+export interface AuthCtrlDeps {
+  user: AccountUser;
+  store: { set(key: string, value: string): void };
+  events: { broadcast(name: 'user.login'): void };
+  ui: AlertPopup & LoadingOverlay;
+  navigator: Pick<RouteNavigator, 'goUrl'>;
+}
+
+export interface LoginData {
+  username?: string;
+  password?: string;
+}
+
+export interface SignupData {
+  name?: string;
+  username?: string;
+  email?: string;
+  password?: string;
+}
+
+/** A modal sheet as the layout shows it: the layout binds its dialog to `shown`. */
+export class ModalSheet {
+  shown = false;
+
+  show(): void {
+    this.shown = true;
+  }
+
+  hide(): void {
+    this.shown = false;
+  }
+}
+
+export const LOADING = 'Loading...';
+export const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again later.';
+export const EMPTY_FIELDS = "You can't leave any fields empty.";
+export const INCORRECT_LOGIN = 'Your username/password was incorrect, please try again.';
+export const NO_USERNAME = 'Please enter your username';
+export const RESET_SENT = 'A link for password reset has been emailed to you. Please check your email.';
+export const HOME_PATH = '/app/new';
+
+// White space around a name or an address is never meant (phones' autofill adds it); a
+// password is taken exactly as typed.
+const field = (text: string | undefined): string => (text ?? '').trim();
+const secret = (text: string | undefined): string => text ?? '';
+
+const isRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The sign-up form's rule: four fields filled and a well-formed e-mail address. */
+export function isSignupValid(data: SignupData): boolean {
+  if (!field(data.name) || !field(data.username) || !secret(data.password)) return false;
+  return isEmailAddress(field(data.email));
+}
+
+export class AuthCtrl {
+  modalTitle = 'Login';
+  forgotMode = false;
+  loginData: LoginData = {};
+  signupData: SignupData = {};
+  readonly loginModal = new ModalSheet();
+  readonly signupModal = new ModalSheet();
+
+  constructor(private readonly deps: AuthCtrlDeps) {}
+
+  /** The sign-up form's state, as the layout hands it to `doSignup`. */
+  get signupForm(): { valid: boolean } {
+    return { valid: isSignupValid(this.signupData) };
+  }
+
+  openLogin(): void {
+    this.loginModal.show();
+  }
+
+  closeLogin(): void {
+    this.loginModal.hide();
+    this.changeToLogin();
+  }
+
+  changeToForgot(): void {
+    this.modalTitle = 'Forgot Password';
+    this.forgotMode = true;
+  }
+
+  changeToLogin(): void {
+    this.modalTitle = 'Login';
+    this.forgotMode = false;
+  }
+
+  openSignup(): void {
+    this.signupModal.show();
+  }
+
+  closeSignup(): void {
+    this.signupModal.hide();
+  }
+
+  doLogin(): void {
+    const { user, ui } = this.deps;
+    const username = field(this.loginData.username);
+    const password = secret(this.loginData.password);
+    if (!username || !password) {
+      void ui.alert('Error', EMPTY_FIELDS);
+      return;
+    }
+    ui.show(LOADING);
+    user
+      .getAuthNonce()
+      .success((nonce) => {
+        if (nonce.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
+        user
+          .login(String(nonce.nonce ?? ''), username, password)
+          .success((reply) => {
+            if (reply.status !== 'ok') return this.fail(INCORRECT_LOGIN);
+            // A sign-in without a profile would leave comments nameless: the reply is broken.
+            if (!isRecord(reply.user)) return this.fail(CONNECTION_MESSAGE);
+            this.signedIn(this.loginModal, reply.user, true);
+          })
+          .error(() => this.fail(CONNECTION_MESSAGE));
+      })
+      .error(() => this.fail(CONNECTION_MESSAGE));
+  }
+
+  retrievePassword(): void {
+    const { user, ui } = this.deps;
+    const username = field(this.loginData.username);
+    if (!username) {
+      void ui.alert('Error', NO_USERNAME);
+      return;
+    }
+    ui.show(LOADING);
+    user
+      .forgotPassword(username)
+      .success(() => {
+        // Any reply: the server does not say whether the name exists.
+        ui.hide();
+        void ui.alert('Success!', RESET_SENT);
+      })
+      .error(() => this.fail(CONNECTION_MESSAGE));
+  }
+
+  doSignup(valid: boolean): void {
+    const { user, ui, store } = this.deps;
+    if (!valid) {
+      void ui.alert('Error', EMPTY_FIELDS);
+      return;
+    }
+    const name = field(this.signupData.name);
+    const username = field(this.signupData.username);
+    const email = field(this.signupData.email);
+    const password = secret(this.signupData.password);
+    ui.show(LOADING);
+    user
+      .getRegisterNonce()
+      .success((nonce) => {
+        if (nonce.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
+        user
+          .register(String(nonce.nonce ?? ''), name, username, email, password)
+          .success((reply) => {
+            if (reply.status === 'error') {
+              const reason =
+                typeof reply.error === 'string' && reply.error ? reply.error : CONNECTION_MESSAGE;
+              return this.fail(reason);
+            }
+            if (reply.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
+            // Only the marker's presence counts; the reply's cookie is a credential and is not kept.
+            store.set('token', SIGNED_IN_MARKER);
+            user
+              .getInfo(reply.user_id ?? '')
+              .success((info) => {
+                if (info.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
+                // "token" is stored already, since the sign-up reply.
+                this.signedIn(this.signupModal, { ...info, username, email }, false);
+              })
+              .error(() => this.fail(CONNECTION_MESSAGE));
+          })
+          .error(() => this.fail(CONNECTION_MESSAGE));
+      })
+      .error(() => this.fail(CONNECTION_MESSAGE));
+  }
+
+  private fail(message: string): void {
+    this.deps.ui.hide();
+    void this.deps.ui.alert('Error', message);
+  }
+
+  /** The success ending; the flag is on before the navigation, so the guard lets it through. */
+  private signedIn(sheet: ModalSheet, profile: UserRecord, storeMarker: boolean): void {
+    const { ui, store, user, events, navigator } = this.deps;
+    ui.hide();
+    sheet.hide();
+    if (storeMarker) store.set('token', SIGNED_IN_MARKER);
+    user.set(profile);
+    events.broadcast('user.login');
+    navigator.goUrl(HOME_PATH);
+  }
+}

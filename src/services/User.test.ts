@@ -13,9 +13,10 @@ function start(entries: Array<[string, string]>) {
 }
 
 describe('User', () => {
-  it('a stored token alone means signed in with an empty profile', () => {
+  it('a stored token alone means signed in with an empty profile; a stored credential gives way to the marker', () => {
     const { user } = start([['token', 'abc|123']]);
     expect(user.isLoggedIn()).toBe(true);
+    expect($localstorage.get('token')).toBe('1');
     expect(user.get()).toEqual({});
     expect(user.name()).toBeUndefined();
     expect(user.email()).toBeUndefined();

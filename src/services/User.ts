@@ -12,6 +12,12 @@ import type {
 } from './records';
 import { contentApi, type ContentApi, type PendingRequest } from './api';
 
+/**
+ * What "token" holds while somebody is signed in. Only its presence counts, so the sign-in
+ * reply's cookie, a credential, is never kept.
+ */
+export const SIGNED_IN_MARKER = '1';
+
 export interface UserDeps {
   store: LocalStore;
   events: AppEvents;
@@ -27,7 +33,12 @@ export class UserService {
 
   constructor(protected readonly deps: UserDeps) {
     const { store, events } = deps;
-    if (store.get('token') != null) this.loggedIn = true;
+    const token = store.get('token');
+    if (token != null) {
+      this.loggedIn = true;
+      // A credential kept there by an earlier build gives way to the marker.
+      if (token !== SIGNED_IN_MARKER) store.set('token', SIGNED_IN_MARKER);
+    }
     if (store.get('user') != null) {
       const stored = store.getObject<UserRecord>('user');
       // A broken or non-record value is no profile at all.

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Accounts, signInDelay } from './accounts';
+import { DataFolder } from './data-store';
+import { startDemoServer, type DemoServer } from './index';
+
+const running: DemoServer[] = [];
+afterEach(async () => {
+  while (running.length) await running.pop()!.close();
+});
+
+const freshDir = () => mkdtemp(join(tmpdir(), 'kestrum-accounts-'));
+
+async function start(dataDir: string, demoAccount = false) {
+  const server = await startDemoServer({ dataDir, controls: true, quiet: true, demoAccount });
+  running.push(server);
+  const get = async (path: string) => {
+    const text = await (await fetch(`${server.api}${path}&callback=cb`)).text();
+    return JSON.parse(/^cb\(([\s\S]*)\)$/.exec(text)![1]!) as Record<string, unknown>;
+  };
+  const nonce = async (method: string) =>
+    (await get(`get_nonce/?controller=user&method=${method}&insecure=onds`)).nonce as string;
+  const signIn = async (username: string, password: string) =>
+    get(
+      `user/generate_auth_cookie/?nonce=${await nonce('generate_auth_cookie')}&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}&insecure=onds`,
+    );
+  return { server, get, nonce, signIn };
+}
+
+describe('demo accounts', () => {
+  it('accepts only one of two concurrent sign-ups of the same name', async () => {
+    const dir = await freshDir();
+    const { get, nonce } = await start(dir);
+    const [a, b] = [await nonce('register'), await nonce('register')];
+    const register = (n: string, email: string) =>
+      get(
+        `user/register/?nonce=${n}&display_name=Ugo&username=ugo&email=${email}&user_pass=segreto&notify=no&insecure=onds`,
+      );
+    const replies = await Promise.all([register(a, 'ugo%40example.it'), register(b, 'ugo2%40example.it')]);
+    expect(replies.map((r) => r.status).sort()).toEqual(['error', 'ok']);
+    expect(replies.find((r) => r.status === 'error')!.error).toBe('Username already exists.');
+    const users = JSON.parse(await readFile(join(dir, 'users.json'), 'utf8')) as unknown[];
+    expect(users).toHaveLength(1);
+  });
+
+  it('creates one demo account in a fresh data folder only, stored hashed, that signs in', async () => {
+    const dir = await freshDir();
+    const first = await start(dir, true);
+    const account = first.server.demoAccount!;
+    expect(account.username).toBe('demo');
+    expect(account.password.length).toBeGreaterThanOrEqual(12);
+    expect(await first.signIn(account.username, account.password)).toMatchObject({ status: 'ok' });
+    const stored = await readFile(join(dir, 'users.json'), 'utf8');
+    expect(stored).not.toContain(account.password);
+    await running.pop()!.close();
+    const again = await start(dir, true);
+    expect(again.server.demoAccount).toBeUndefined();
+    expect(await again.signIn(account.username, account.password)).toMatchObject({ status: 'ok' });
+  });
+
+  it('keeps passwords out of the request log', async () => {
+    const { server, signIn, get, nonce } = await start(await freshDir());
+    await signIn('rita', 'pàss&word');
+    await get(
+      `user/register/?nonce=${await nonce('register')}&display_name=Rita&username=rita&email=rita%40example.it&user_pass=segreto&notify=no&insecure=onds`,
+    );
+    const log = (await (
+      await fetch(`${server.origin}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"action":"log"}',
+      })
+    ).json()) as { requests: Array<{ query: string; pairs: Array<[string, string]> }> };
+    const text = JSON.stringify(log.requests);
+    expect(text).not.toMatch(/segreto|p%C3%A0ss|pàss/);
+    const signInEntry = log.requests.find((r) => r.query.includes('username=rita'))!;
+    expect(signInEntry.query).toContain('password=[hidden]&insecure=onds');
+    expect(signInEntry.pairs).toContainEqual(['password', '[hidden]']);
+    expect(signInEntry.pairs).toContainEqual(['username', 'rita']);
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('wait longer and longer after five failures for one account, by name or address, until one succeeds', async () => {
+    const waits: number[] = [];
+    const accounts = new Accounts(new DataFolder(await freshDir()), {
+      wait: async (ms) => void waits.push(ms),
+    });
+    await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'giusta' });
+    const tryOnce = (login: string, password: string) => {
+      const nonce = accounts.nonce('generate_auth_cookie');
+      return accounts.login(nonce.ok ? nonce.value : '', login, password);
+    };
+    for (let i = 0; i < 3; i++) expect((await tryOnce('ada', 'sbagliata')).ok).toBe(false);
+    for (let i = 0; i < 4; i++) expect((await tryOnce('ADA@example.it', 'sbagliata')).ok).toBe(false);
+    expect(waits).toEqual([1000, 2000]);
+    // Another name is not slowed down by these.
+    await tryOnce('nessuno', 'x');
+    expect(waits).toEqual([1000, 2000]);
+    expect((await tryOnce('ada', 'giusta')).ok).toBe(true);
+    expect(waits).toEqual([1000, 2000, 4000]);
+    await tryOnce('ada', 'sbagliata');
+    expect(waits).toEqual([1000, 2000, 4000]);
+  });
+
+  it.each([
+    [0, 0],
+    [4, 0],
+    [5, 1000],
+    [6, 2000],
+    [9, 16_000],
+    [10, 30_000],
+    [40, 30_000],
+  ])('after %i failures the next try waits %i ms', (failures, ms) => {
+    expect(signInDelay(failures)).toBe(ms);
+  });
+});

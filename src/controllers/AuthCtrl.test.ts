@@ -1,0 +1,287 @@
+import { describe, expect, it } from 'vitest';
+import { Pending, type PendingRequest } from '../services/api';
+import {
+  AuthCtrl,
+  CONNECTION_MESSAGE,
+  EMPTY_FIELDS,
+  INCORRECT_LOGIN,
+  NO_USERNAME,
+  RESET_SENT,
+  isSignupValid,
+  type AccountUser,
+} from './AuthCtrl';
+
+type Request = 'authNonce' | 'registerNonce' | 'login' | 'register' | 'info' | 'reset';
+/** A request's outcome: the reply it gets, or a failed transfer. */
+type Outcome = Record<string, unknown> | 'fail';
+
+const NORMAL: Record<Request, Outcome> = {
+  authNonce: { status: 'ok', nonce: 'n-auth' },
+  registerNonce: { status: 'ok', nonce: 'n-reg' },
+  login: {
+    status: 'ok',
+    cookie: 'ada|1893456000|secret',
+    user: { id: 7, username: 'ada', displayname: 'Ada Rossi', email: 'ada@example.test' },
+  },
+  register: { status: 'ok', cookie: 'ada|1893456000|secret', user_id: 7 },
+  info: { status: 'ok', id: 7, username: 'server-name', displayname: 'Ada Rossi' },
+  reset: { status: 'ok', msg: 'sent' },
+};
+
+/** A screen model on fakes that write every step, in order, to `trace`. */
+function build(script: Partial<Record<Request, Outcome>> = {}) {
+  const trace: string[] = [];
+  const answer = <T>(request: Request, line: string): PendingRequest<T> => {
+    trace.push(line);
+    const pending = new Pending<T>();
+    const outcome = script[request] ?? NORMAL[request];
+    if (outcome === 'fail') pending.fail();
+    else pending.resolve(outcome as T);
+    return pending;
+  };
+  const user: AccountUser = {
+    set: (profile) => void trace.push(`profile ${JSON.stringify(profile)}`),
+    getAuthNonce: () => answer('authNonce', 'request sign-in nonce'),
+    getRegisterNonce: () => answer('registerNonce', 'request sign-up nonce'),
+    login: (nonce, username, password) => answer('login', `request login ${nonce} ${username} ${password}`),
+    register: (nonce, name, username, email, password) =>
+      answer('register', `request register ${nonce} ${name} ${username} ${email} ${password}`),
+    getInfo: (id) => answer('info', `request info ${String(id)}`),
+    forgotPassword: (username) => answer('reset', `request reset ${username}`),
+  };
+  const stored = new Map<string, string>();
+  const ctrl = new AuthCtrl({
+    user,
+    store: {
+      set: (key, value) => {
+        stored.set(key, value);
+        trace.push(`store ${key}=${value}`);
+      },
+    },
+    events: { broadcast: (name) => void trace.push(`broadcast ${name}`) },
+    ui: {
+      alert: async (title, message) => void trace.push(`alert ${title}: ${message}`),
+      show: (text) => void trace.push(`show ${text}`),
+      hide: () => void trace.push('hide overlay'),
+    },
+    navigator: { goUrl: (path) => void trace.push(`go ${path}`) },
+  });
+  ctrl.loginModal.hide = () => void trace.push('hide sign-in sheet');
+  ctrl.signupModal.hide = () => void trace.push('hide sign-up sheet');
+  return { ctrl, trace, stored };
+}
+
+const connection = ['hide overlay', `alert Error: ${CONNECTION_MESSAGE}`];
+
+describe('sign-in', () => {
+  const typed = { username: 'ada', password: 'pàss wörd' };
+  const upToLogin = ['show Loading...', 'request sign-in nonce', 'request login n-auth ada pàss wörd'];
+
+  it.each<[string, { username?: string; password?: string }, Partial<Record<Request, Outcome>>, string[]]>([
+    ['both fields untouched', {}, {}, [`alert Error: ${EMPTY_FIELDS}`]],
+    [
+      'the password typed, then cleared',
+      { username: 'ada', password: '' },
+      {},
+      [`alert Error: ${EMPTY_FIELDS}`],
+    ],
+    ['a user name of blanks only', { username: '  ', password: 'x' }, {}, [`alert Error: ${EMPTY_FIELDS}`]],
+    [
+      'a failing nonce request',
+      typed,
+      { authNonce: 'fail' },
+      ['show Loading...', 'request sign-in nonce', ...connection],
+    ],
+    [
+      'a nonce reply that is not "ok"',
+      typed,
+      { authNonce: { status: 'error', error: 'no' } },
+      ['show Loading...', 'request sign-in nonce', ...connection],
+    ],
+    ['a failing sign-in request', typed, { login: 'fail' }, [...upToLogin, ...connection]],
+    [
+      'a refusal',
+      typed,
+      { login: { status: 'error', error: 'Invalid username and/or password.' } },
+      [...upToLogin, 'hide overlay', `alert Error: ${INCORRECT_LOGIN}`],
+    ],
+    [
+      'a reply that is neither "ok" nor "error"',
+      typed,
+      { login: {} },
+      [...upToLogin, 'hide overlay', `alert Error: ${INCORRECT_LOGIN}`],
+    ],
+    [
+      'an "ok" without a profile',
+      typed,
+      { login: { status: 'ok', cookie: 'c' } },
+      [...upToLogin, ...connection],
+    ],
+    [
+      'success',
+      typed,
+      {},
+      [
+        ...upToLogin,
+        'hide overlay',
+        'hide sign-in sheet',
+        'store token=1',
+        'profile {"id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
+        'broadcast user.login',
+        'go /app/new',
+      ],
+    ],
+  ])('%s', (_label, loginData, script, expected) => {
+    const { ctrl, trace, stored } = build(script);
+    ctrl.openLogin();
+    ctrl.loginData = { ...loginData };
+    ctrl.doLogin();
+    expect(trace).toEqual(expected);
+    // Only a success stores anything, and never the cookie; what was typed stays.
+    expect([...stored.values()]).toEqual(expected.includes('go /app/new') ? ['1'] : []);
+    expect(ctrl.loginData).toEqual(loginData);
+  });
+
+  it('keeps the sheet open on a refusal; closing it in recovery mode brings back the sign-in form', () => {
+    const { ctrl } = build({ login: { status: 'error' } });
+    ctrl.openLogin();
+    ctrl.loginData = { username: 'ada', password: 'wrong' };
+    ctrl.doLogin();
+    expect(ctrl.loginModal.shown).toBe(true);
+    ctrl.changeToForgot();
+    expect([ctrl.modalTitle, ctrl.forgotMode]).toEqual(['Forgot Password', true]);
+    ctrl.closeLogin();
+    expect([ctrl.modalTitle, ctrl.forgotMode]).toEqual(['Login', false]);
+    ctrl.openLogin();
+    expect(ctrl.loginModal.shown).toBe(true);
+    expect(ctrl.loginData.username).toBe('ada');
+  });
+});
+
+describe('password recovery', () => {
+  it.each<[string, string | undefined, Outcome | undefined, string[]]>([
+    ['the user name untouched', undefined, undefined, [`alert Error: ${NO_USERNAME}`]],
+    ['a failing request', 'ada', 'fail', ['show Loading...', 'request reset ada', ...connection]],
+    [
+      'a reply "ok"',
+      'ada',
+      undefined,
+      ['show Loading...', 'request reset ada', 'hide overlay', `alert Success!: ${RESET_SENT}`],
+    ],
+    [
+      'a reply "error" (an unknown name) still counts as done',
+      'nobody',
+      { status: 'error', error: 'no such user' },
+      ['show Loading...', 'request reset nobody', 'hide overlay', `alert Success!: ${RESET_SENT}`],
+    ],
+  ])('%s', (_label, username, reply, expected) => {
+    const { ctrl, trace } = build(reply ? { reset: reply } : {});
+    ctrl.changeToForgot();
+    if (username !== undefined) ctrl.loginData.username = username;
+    ctrl.retrievePassword();
+    expect(trace).toEqual(expected);
+    expect(ctrl.forgotMode).toBe(true);
+  });
+});
+
+describe('sign-up', () => {
+  const typed = { name: 'Ada Rossi', username: 'ada', email: 'ada@example.test', password: 'pw' };
+  const upToRegister = [
+    'show Loading...',
+    'request sign-up nonce',
+    'request register n-reg Ada Rossi ada ada@example.test pw',
+  ];
+  const upToInfo = [...upToRegister, 'store token=1', 'request info 7'];
+
+  it.each<[string, Record<string, string>, Partial<Record<Request, Outcome>>, string[]]>([
+    ['nothing typed', {}, {}, [`alert Error: ${EMPTY_FIELDS}`]],
+    [
+      'a malformed e-mail address',
+      { ...typed, email: 'ada.example.test' },
+      {},
+      [`alert Error: ${EMPTY_FIELDS}`],
+    ],
+    [
+      'a failing nonce request',
+      typed,
+      { registerNonce: 'fail' },
+      ['show Loading...', 'request sign-up nonce', ...connection],
+    ],
+    [
+      'a nonce reply that is not "ok"',
+      typed,
+      { registerNonce: { status: 'error' } },
+      ['show Loading...', 'request sign-up nonce', ...connection],
+    ],
+    ['a failing sign-up request', typed, { register: 'fail' }, [...upToRegister, ...connection]],
+    [
+      'a refusal with its reason',
+      typed,
+      { register: { status: 'error', error: 'Username already exists.' } },
+      [...upToRegister, 'hide overlay', 'alert Error: Username already exists.'],
+    ],
+    [
+      'a refusal without a reason',
+      typed,
+      { register: { status: 'error' } },
+      [...upToRegister, ...connection],
+    ],
+    [
+      'a reply that is neither "ok" nor "error"',
+      typed,
+      { register: { status: 'maybe' } },
+      [...upToRegister, ...connection],
+    ],
+    ['a failing user info request (the marker stays)', typed, { info: 'fail' }, [...upToInfo, ...connection]],
+    [
+      'a user info reply that is not "ok"',
+      typed,
+      { info: { status: 'error' } },
+      [...upToInfo, ...connection],
+    ],
+    [
+      'success: the profile takes the typed user name and address',
+      typed,
+      {},
+      [
+        ...upToInfo,
+        'hide overlay',
+        'hide sign-up sheet',
+        'profile {"status":"ok","id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
+        'broadcast user.login',
+        'go /app/new',
+      ],
+    ],
+  ])('%s', (_label, signupData, script, expected) => {
+    const { ctrl, trace, stored } = build(script);
+    ctrl.openSignup();
+    ctrl.signupData = { ...signupData };
+    ctrl.doSignup(ctrl.signupForm.valid);
+    expect(trace).toEqual(expected);
+    expect(stored.get('token')).toBe(expected.includes('store token=1') ? '1' : undefined);
+    expect(ctrl.signupData).toEqual(signupData);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['all four filled', { name: 'Ada', username: 'ada', email: 'ada@example.test', password: 'pw' }, true],
+    [
+      'an address with blanks around it',
+      { name: 'Ada', username: 'ada', email: ' ada@example.test ', password: 'pw' },
+      true,
+    ],
+    [
+      'a name of blanks only',
+      { name: ' ', username: 'ada', email: 'ada@example.test', password: 'pw' },
+      false,
+    ],
+    ['no password', { name: 'Ada', username: 'ada', email: 'ada@example.test' }, false],
+    [
+      'a password of blanks is a password',
+      { name: 'Ada', username: 'ada', email: 'ada@example.test', password: '  ' },
+      true,
+    ],
+    ['two at signs', { name: 'Ada', username: 'ada', email: 'ada@x@example.test', password: 'pw' }, false],
+  ])('form rule: %s', (_label, data, valid) => {
+    expect(isSignupValid(data)).toBe(valid);
+  });
+});
