@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import { readSettings } from './src/app/settings-schema';
+import { readSettings, settingNotices } from './src/app/settings-schema';
 import { prerenderStartScreen } from './src/app/build/prerender';
 
 export default defineConfig(({ mode }) => {
@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => {
   } catch (error) {
     throw new Error(`Bad setting: ${(error as Error).message}`);
   }
+  for (const notice of settingNotices(settings)) console.warn(notice);
   return {
     base: './',
     define: {
