@@ -4,7 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings, settingNotices } from './src/app/settings-schema';
 import { prerenderStartScreen } from './src/app/build/prerender';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   let settings;
@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => {
   } catch (error) {
     throw new Error(`Bad setting: ${(error as Error).message}`);
   }
-  for (const notice of settingNotices(settings)) console.warn(notice);
+  if (command === 'build') for (const notice of settingNotices(settings)) console.warn(notice);
   return {
     base: './',
     define: {
