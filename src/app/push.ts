@@ -2,7 +2,7 @@
 // push service and shows each notification in a plain alert.
 import { isAndroid as userAgentIsAndroid } from '../platform/native';
 import { plainAlert, type PlainAlert } from '../platform/plain-alert';
-import { pushClient, type PushClient, type PushNotice } from '../platform/push';
+import { withPushClient, type PushClient, type PushNotice } from '../platform/push';
 import { settings } from './settings';
 
 export interface PushDeps {
@@ -69,11 +69,18 @@ export function initPushwoosh(deps: PushDeps): void {
 /** The ready sequence's last step, on this device's own push client. */
 export function pushStart(): () => void {
   return () =>
-    initPushwoosh({
-      client: pushClient(),
-      settings,
-      alert: plainAlert,
-      userAgent: globalThis.navigator?.userAgent ?? '',
-      warn: (line) => console.warn(line),
+    withPushClient((client) => {
+      try {
+        initPushwoosh({
+          client,
+          settings,
+          alert: plainAlert,
+          userAgent: globalThis.navigator?.userAgent ?? '',
+          warn: (line) => console.warn(line),
+        });
+      } catch (error) {
+        // The rest of the app goes on without pushes.
+        console.warn('push start failed', error);
+      }
     });
 }

@@ -54,6 +54,16 @@ export function pushClient(): PushClient | undefined {
   return found ? pluginClient(found) : undefined;
 }
 
+/**
+ * Hands over the push client once the shell has loaded its hybrid-app plugins: those come up
+ * with the shell's own "deviceready" event, which also answers a late listener at once.
+ */
+export function withPushClient(use: (client: PushClient | undefined) => void): void {
+  const shell = (window as { cordova?: unknown }).cordova;
+  if (impl !== undefined || !isNative() || !shell) return use(pushClient());
+  document.addEventListener('deviceready', () => use(pushClient()), { once: true });
+}
+
 /** Tests put a fake in place (null: no client). */
 export function setPushClient(next: PushClient | null | undefined): void {
   impl = next;

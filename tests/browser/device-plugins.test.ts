@@ -150,8 +150,11 @@ const ANSWERS = {
 };
 
 /** An Android phone: the native bridge, the push service's plugin and an Android user agent. */
-async function androidPhone(context: BrowserContext): Promise<void> {
+async function androidPhone(context: BrowserContext, hybridPlugins = false): Promise<void> {
   await fakeBridge(context, PLUGINS, ANSWERS);
+  // The shell's loader of hybrid-app plugins, which says "deviceready" once they are up.
+  if (hybridPlugins)
+    await context.addInitScript(() => ((window as unknown as { cordova: object }).cordova = {}));
   await context.addInitScript(() => {
     Object.defineProperty(navigator, 'userAgent', {
       get: () =>
@@ -177,13 +180,15 @@ const callsOf = async (page: Page, plugin: string) =>
 
 describe('on a phone (stand-in native bridge)', () => {
   it('push start-up registers with the plugin and shows notifications in plain alerts', async () => {
-    const { page, alerts } = await openPlugins({ before: (context) => androidPhone(context) });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __push: unknown[] }).__push))
-      .toEqual([
-        ['onDeviceReady', { projectid: '0000000000000', appid: '00000-00000' }],
-        ['registerDevice', null],
-      ]);
+    const { page, alerts } = await openPlugins({ before: (context) => androidPhone(context, true) });
+    await expect.poll(() => consoleLines(page)).toContain('log: Im ready');
+    const pushCalls = () => page.evaluate(() => (window as unknown as { __push: unknown[] }).__push);
+    expect(await pushCalls()).toEqual([]);
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await expect.poll(pushCalls).toEqual([
+      ['onDeviceReady', { projectid: '0000000000000', appid: '00000-00000' }],
+      ['registerDevice', null],
+    ]);
     await expect.poll(() => alerts).toEqual(['["failed to register ","no network"]']);
     expect(consoleLines(page)).toContain('warning: failed to register : "no network"');
     await page.evaluate(() => {
