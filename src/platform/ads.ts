@@ -1,6 +1,6 @@
 // Advertising through Capacitor's AdMob plugin; only phones have it, so a browser has no
 // ads bridge at all. Test ads only.
-import type { AdDefaults, AdsBridge } from '../controllers/PluginsCtrl';
+import type { AdDefaults, AdsBridge } from '../controllers/device-ports';
 import { hasPlugin } from './native';
 
 type AdMobModule = typeof import('@capacitor-community/admob');

@@ -1,6 +1,6 @@
 // The barcode scanner: ML Kit's Capacitor plugin on phones; in a browser the camera in a
 // dialog of the app, read by the platform's BarcodeDetector where the browser has one.
-import type { BarcodeScannerBridge, ScanResult } from '../controllers/PluginsCtrl';
+import type { BarcodeScannerBridge, ScanResult } from '../controllers/device-ports';
 import { CANCELLED_SCAN, closeDialog, openDialog } from './device-dialogs';
 import { hasPlugin, isAndroid } from './native';
 

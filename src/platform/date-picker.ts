@@ -1,6 +1,6 @@
 // The device's date picker through its Capacitor plugin on phones; in a browser, Quasar's
 // date picker in a dialog of the app (drawn by DeviceDialogs.vue).
-import type { DatePickerBridge, DatePickerOptions } from '../controllers/PluginsCtrl';
+import type { DatePickerBridge, DatePickerOptions } from '../controllers/device-ports';
 import { closeDialog, openDialog } from './device-dialogs';
 import { hasPlugin } from './native';
 

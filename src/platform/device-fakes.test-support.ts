@@ -6,7 +6,7 @@ import type {
   EmailMessage,
   InAppBrowserOptions,
   ScanResult,
-} from '../controllers/PluginsCtrl';
+} from '../controllers/device-ports';
 import type { PlainAlert } from './plain-alert';
 import type { PushClient, PushNotice } from './push';
 

@@ -1,7 +1,7 @@
 // The device's e-mail composer, through its Capacitor plugin on phones; in a browser a
 // mailto: address with the recipients, subject and a plain-text body. Whether the visitor
 // sends or cancels is not reported.
-import type { EmailComposerBridge, EmailMessage } from '../controllers/PluginsCtrl';
+import type { EmailComposerBridge, EmailMessage } from '../controllers/device-ports';
 import { hasPlugin } from './native';
 
 function address(list: string[]): string {

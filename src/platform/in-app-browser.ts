@@ -1,6 +1,6 @@
 // A web page in a browser window over the app: Capacitor's in-app browser on phones, a new
 // window in a browser. Whether the page loads is not reported.
-import type { InAppBrowserBridge } from '../controllers/PluginsCtrl';
+import type { InAppBrowserBridge } from '../controllers/device-ports';
 import { hasPlugin } from './native';
 
 const browserWindow: InAppBrowserBridge = {
