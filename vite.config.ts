@@ -1,10 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import { readSettings, settingsWarnings } from './src/app/settings-schema';
+import { readSettings, settingNotices, settingsWarnings } from './src/app/settings-schema';
 import { prerenderStartScreen } from './src/app/build/prerender';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   let settings;
@@ -14,6 +14,7 @@ export default defineConfig(({ mode }) => {
     throw new Error(`Bad setting: ${(error as Error).message}`);
   }
   for (const line of settingsWarnings(settings)) console.warn(`Setting warning: ${line}`);
+  if (command === 'build') for (const notice of settingNotices(settings)) console.warn(notice);
   return {
     base: './',
     define: {

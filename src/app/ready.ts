@@ -9,7 +9,7 @@ export interface ReadyDeps {
   statusBar: StatusBarBridge;
   network: NetworkWatch;
   handlers: { online: () => void; offline: () => void };
-  /** Push start-up; always the last step. Absent until push notifications exist. */
+  /** Push start-up (initPushwoosh); always the last step. */
   initPush?: () => void;
 }
 

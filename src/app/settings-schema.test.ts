@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, SETTING_VARIABLES } from './settings-schema';
+import { readSettings, settingNotices, SETTING_VARIABLES } from './settings-schema';
 
 describe('settings', () => {
   it('defaults as shipped', () => {
@@ -23,7 +23,7 @@ describe('settings', () => {
       VITE_SHOW_WALKTHROUGH: 'true',
       VITE_SHOW_OFFLINE_MESSAGE: 'false',
       VITE_BLOCK_IF_OFFLINE: 'false',
-      VITE_PUSH_APP_ID: 'ABCDE-12345',
+      VITE_PUSH_APP_ID: '12345-ABCDE',
     });
     expect(s).toMatchObject({
       api: 'http://127.0.0.1:9/api/',
@@ -32,7 +32,7 @@ describe('settings', () => {
       showWalkthrough: true,
       showOfflineMessage: false,
       blockIfOffline: false,
-      pushAppId: 'ABCDE-12345',
+      pushAppId: '12345-ABCDE',
     });
   });
 
@@ -45,7 +45,27 @@ describe('settings', () => {
     ['VITE_SHOW_WALKTHROUGH', 'TRUE'],
     ['VITE_BLOCK_IF_OFFLINE', '1'],
     ['VITE_MAIL_ENDPOINT', 'mail.php'],
+    ['VITE_PUSH_PROJECT_NUMBER', '123456789012'],
+    ['VITE_PUSH_PROJECT_NUMBER', '12345678901234'],
+    ['VITE_PUSH_PROJECT_NUMBER', '12345678901a3'],
+    ['VITE_PUSH_APP_ID', 'ABCDE-12345'],
+    ['VITE_PUSH_APP_ID', '12345-abcde'],
+    ['VITE_PUSH_APP_ID', '12345-ABCDG'],
+    ['VITE_PUSH_APP_ID', '12345ABCDE'],
+    ['VITE_PUSH_APP_ID', '12345-ABCDEF'],
   ])('%s=%j fails naming the variable', (variable, value) => {
     expect(() => readSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it('says that push is not configured while either push value is all zeros', () => {
+    expect(readSettings({}).pushProjectNumber).toBe('0000000000000');
+    expect(settingNotices(readSettings({}))).toEqual([
+      'Push notifications are not configured: VITE_PUSH_PROJECT_NUMBER and VITE_PUSH_APP_ID are still all zeros.',
+    ]);
+    expect(settingNotices(readSettings({ VITE_PUSH_APP_ID: '12345-ABCDE' }))).toEqual([
+      'Push notifications are not configured: VITE_PUSH_PROJECT_NUMBER is still all zeros.',
+    ]);
+    const configured = { VITE_PUSH_PROJECT_NUMBER: '1234567890123', VITE_PUSH_APP_ID: '12345-ABCDE' };
+    expect(settingNotices(readSettings(configured))).toEqual([]);
   });
 });

@@ -22,7 +22,14 @@ const COMPANY_HOST = 'https://www.ovantik.example/';
 
 type Kind = 'base' | 'address' | 'boolean' | 'text';
 
-const FIELDS: ReadonlyArray<{ key: keyof Settings; variable: string; kind: Kind; fallback: string }> = [
+const FIELDS: ReadonlyArray<{
+  key: keyof Settings;
+  variable: string;
+  kind: Kind;
+  fallback: string;
+  /** For texts of a fixed form: the form, and its wording in the error message. */
+  form?: { pattern: RegExp; words: string };
+}> = [
   { key: 'api', variable: 'VITE_API', kind: 'base', fallback: `${COMPANY_HOST}api/` },
   { key: 'site', variable: 'VITE_SITE', kind: 'base', fallback: COMPANY_HOST },
   { key: 'useAuth', variable: 'VITE_USE_AUTH', kind: 'boolean', fallback: 'false' },
@@ -41,8 +48,23 @@ const FIELDS: ReadonlyArray<{ key: keyof Settings; variable: string; kind: Kind;
     kind: 'address',
     fallback: 'https://maps.googleapis.com/maps/api/js',
   },
-  { key: 'pushProjectNumber', variable: 'VITE_PUSH_PROJECT_NUMBER', kind: 'text', fallback: '000000000000' },
-  { key: 'pushAppId', variable: 'VITE_PUSH_APP_ID', kind: 'text', fallback: '00000-00000' },
+  {
+    key: 'pushProjectNumber',
+    variable: 'VITE_PUSH_PROJECT_NUMBER',
+    kind: 'text',
+    fallback: '0000000000000',
+    form: { pattern: /^\d{13}$/, words: '13 decimal digits' },
+  },
+  {
+    key: 'pushAppId',
+    variable: 'VITE_PUSH_APP_ID',
+    kind: 'text',
+    fallback: '00000-00000',
+    form: {
+      pattern: /^\d{5}-[0-9A-F]{5}$/,
+      words: 'five decimal digits, a hyphen and five upper-case hexadecimal characters',
+    },
+  },
 ];
 
 export const SETTING_VARIABLES = FIELDS.map((f) => f.variable);
@@ -86,6 +108,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
         out[field.key] = text === 'true';
         break;
       case 'text':
+        if (field.form && !field.form.pattern.test(text)) {
+          throw new Error(`${field.variable} must be ${field.form.words}, got ${JSON.stringify(raw)}`);
+        }
         out[field.key] = text;
         break;
     }
@@ -114,5 +139,18 @@ export function settingsWarnings(settings: Pick<Settings, 'api'>): string[] {
   return [
     `VITE_API is a plain http address (${settings.api}): passwords of sign-in and sign-up ` +
       'travel readable over the network. Use an https address for the content server.',
+  ];
+}
+
+/** What the build should tell about settings that are well formed but not yet real. */
+export function settingNotices(settings: Settings): string[] {
+  const unset = [
+    ['VITE_PUSH_PROJECT_NUMBER', settings.pushProjectNumber],
+    ['VITE_PUSH_APP_ID', settings.pushAppId],
+  ].filter(([, value]) => /^[0-]*$/.test(value!));
+  if (unset.length === 0) return [];
+  const names = unset.map(([name]) => name).join(' and ');
+  return [
+    `Push notifications are not configured: ${names} ${unset.length > 1 ? 'are' : 'is'} still all zeros.`,
   ];
 }

@@ -1,5 +1,6 @@
 // The device's simple message box: one text, one button, no title of the app's own. The
-// web view shows window.alert as the platform's own box on phones too.
+// web view shows window.alert as the platform's own box on phones too. One box waits
+// behind another: each shows once the one before it is closed.
 
 export interface PlainAlert {
   /** Resolves once the box is closed. */
@@ -17,11 +18,21 @@ const windowAlert: PlainAlert = {
   },
 };
 
+/** The same boxes, each shown only once the one before it is closed. */
+export function oneAtATime(box: PlainAlert): PlainAlert {
+  let last: Promise<void> = Promise.resolve();
+  return {
+    show(text) {
+      const shown = last.then(() => box.show(text)).catch(() => undefined);
+      last = shown;
+      return shown;
+    },
+  };
+}
+
 let impl: PlainAlert = windowAlert;
 
-export const plainAlert: PlainAlert = {
-  show: (text) => impl.show(text),
-};
+export const plainAlert: PlainAlert = oneAtATime({ show: (text) => impl.show(text) });
 
 export function setPlainAlert(next: PlainAlert): void {
   impl = next;

@@ -1,16 +1,15 @@
 // The phone paths of the platform layer, in Chromium with a stand-in for Capacitor's native
-// bridge: the bridge object an Android shell puts on the window, publishing the plugins it
-// has and recording every call that would go to native code.
+// bridge (native-bridge.ts).
 import { describe, expect, it } from 'vitest';
-import { consoleLines, expectTitle, openApp, waitForHash, type BrowserContext, type Page } from './harness';
+import { consoleLines, expectTitle, openApp, waitForHash, type BrowserContext } from './harness';
+import {
+  emitNative as emit,
+  fakeBridge as standIn,
+  nativeCalls as calls,
+  type PluginMethods,
+} from './native-bridge';
 
-interface NativeCall {
-  plugin: string;
-  method: string;
-  options: unknown;
-}
-
-const PLUGINS: Record<string, Array<[string, 'promise' | 'callback']>> = {
+const PLUGINS: PluginMethods = {
   App: [
     ['addListener', 'callback'],
     ['exitApp', 'promise'],
@@ -24,49 +23,8 @@ const PLUGINS: Record<string, Array<[string, 'promise' | 'callback']>> = {
   Browser: [['open', 'promise']],
 };
 
-async function fakeBridge(context: BrowserContext, plugins: string[]): Promise<void> {
-  const headers = plugins.map((name) => ({
-    name,
-    methods: PLUGINS[name]!.map(([method, rtype]) => ({ name: method, rtype })),
-  }));
-  await context.addInitScript((pluginHeaders) => {
-    const calls: NativeCall[] = [];
-    const listeners: Record<string, (data: unknown) => void> = {};
-    const w = window as unknown as Record<string, unknown>;
-    w.androidBridge = { postMessage: () => undefined };
-    w.__native = { calls, listeners };
-    w.Capacitor = {
-      PluginHeaders: pluginHeaders,
-      nativePromise(plugin: string, method: string, options: unknown) {
-        calls.push({ plugin, method, options });
-        return Promise.resolve({});
-      },
-      nativeCallback(
-        plugin: string,
-        method: string,
-        options: { eventName?: string },
-        callback: (d: unknown) => void,
-      ) {
-        calls.push({ plugin, method, options });
-        listeners[`${plugin}.${options?.eventName}`] = callback;
-        return String(calls.length);
-      },
-    };
-  }, headers);
-}
-
-const calls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: { calls: NativeCall[] } }).__native.calls);
-
-/** Sends what native code would: a back button press, a network change. */
-const emit = (page: Page, key: string, data: unknown) =>
-  page.evaluate(
-    ([k, d]) =>
-      (
-        window as unknown as { __native: { listeners: Record<string, (x: unknown) => void> } }
-      ).__native.listeners[k as string]?.(d),
-    [key, data] as const,
-  );
+const fakeBridge = (context: BrowserContext, names: string[]) =>
+  standIn(context, Object.fromEntries(names.map((name) => [name, PLUGINS[name]!])));
 
 describe('native shell', () => {
   it('the ready sequence sets up keyboard, status bar and network through the bridge', async () => {
