@@ -160,11 +160,12 @@ describe('frames in bodies', () => {
     expect(allowedFrame(src)).toBe(expected);
   });
 
-  it('a protocol-relative frame stays on an https page', () => {
-    expect(allowedFrame('//player.vimeo.com/video/1', 'https://app.ovantik.example/')).toBe(
-      'https://player.vimeo.com/video/1',
-    );
-  });
+  it.each(['https://app.ovantik.example/', 'capacitor://localhost/'])(
+    'a protocol-relative frame stays on %s',
+    (page) => {
+      expect(allowedFrame('//player.vimeo.com/video/1', page)).toBe('https://player.vimeo.com/video/1');
+    },
+  );
 });
 
 describe('links', () => {

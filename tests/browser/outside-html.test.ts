@@ -11,6 +11,7 @@ import {
   openApp,
   recordExternalPages,
   reopen,
+  shot,
   waitForHash,
   type Page,
 } from './harness';
@@ -131,6 +132,7 @@ describe.skipIf(!demo)('hostile HTML from outside', () => {
     await expect.poll(() => cardCount(page)).toBe(1);
     await activeScreen(page).getByText('Riassunto').waitFor();
     await expectIntact(page, clean, true);
+    await settledShot(page, 'outside-html-feed');
 
     // The feed is stored: the next start draws it from the store, with the server away.
     await control({ action: 'unreachable', on: true });
@@ -162,6 +164,7 @@ describe.skipIf(!demo)('hostile HTML from outside', () => {
     await page.evaluate(() => (location.hash = '#/app/categories/thumb'));
     await activeScreen(page).locator('.category-thumbs__description').getByText('Sessione scaduta').waitFor();
     await expectIntact(page, clean, false);
+    await settledShot(page, 'outside-html-categories');
   });
 
   it('the contact alert with the mail endpoint’s reply', async () => {
@@ -187,6 +190,7 @@ describe.skipIf(!demo)('hostile HTML from outside', () => {
     await dialog.getByText('Grazie').waitFor();
     // The alert itself rightly sits over the bars while it shows.
     await expectIntact(page, clean, false, false);
+    await shot(page, 'outside-html-alert');
     const box = await dialog.locator('.q-card').boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(390);
