@@ -16,11 +16,13 @@ export interface Settings {
   mapScript: string;
   pushProjectNumber: string;
   pushAppId: string;
+  /** Host names whose https frames an article body may embed (videos). */
+  frameHosts: string[];
 }
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 
-type Kind = 'base' | 'address' | 'boolean' | 'text';
+type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts';
 
 const FIELDS: ReadonlyArray<{
   key: keyof Settings;
@@ -65,6 +67,12 @@ const FIELDS: ReadonlyArray<{
       words: 'five decimal digits, a hyphen and five upper-case hexadecimal characters',
     },
   },
+  {
+    key: 'frameHosts',
+    variable: 'VITE_FRAME_HOSTS',
+    kind: 'hosts',
+    fallback: 'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
+  },
 ];
 
 export const SETTING_VARIABLES = FIELDS.map((f) => f.variable);
@@ -78,9 +86,18 @@ function isHttpAddress(text: string): boolean {
   }
 }
 
+// A host name: dot-separated labels of letters, digits and inner hyphens.
+const HOST_NAME = /^(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))*$/;
+
+/** Comma-separated host names, lower-cased; undefined when one of them is not a host name. */
+function hostList(text: string): string[] | undefined {
+  const hosts = text.split(',').map((h) => h.trim().toLowerCase());
+  return hosts.every((h) => HOST_NAME.test(h)) ? hosts : undefined;
+}
+
 /** Reads the settings from variables such as VITE_API; throws an Error naming the first bad one. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
-  const out: Record<string, string | boolean> = {};
+  const out: Record<string, string | boolean | string[]> = {};
   for (const field of FIELDS) {
     const raw = env[field.variable];
     const text = raw === undefined || raw === '' ? field.fallback : raw.trim();
@@ -113,6 +130,16 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
         }
         out[field.key] = text;
         break;
+      case 'hosts': {
+        const hosts = hostList(text);
+        if (!hosts) {
+          throw new Error(
+            `${field.variable} must be comma-separated host names (www.youtube.com,player.vimeo.com), got ${JSON.stringify(raw)}`,
+          );
+        }
+        out[field.key] = hosts;
+        break;
+      }
     }
   }
   return out as unknown as Settings;

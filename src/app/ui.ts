@@ -17,7 +17,7 @@ export const alertQueue = shallowReactive<ShownAlert[]>([]);
 
 let loadedSanitizer: Promise<(html: unknown) => string> | undefined;
 function sanitizer(): Promise<(html: unknown) => string> {
-  loadedSanitizer ??= import('../services/html').then((m) => m.sanitizeHtml);
+  loadedSanitizer ??= import('../services/html').then((m) => m.sanitizeBlock);
   return loadedSanitizer;
 }
 
@@ -26,10 +26,10 @@ class Ui implements AlertPopup, LoadingOverlay {
   alert(title: string, message: string): Promise<void> {
     return new Promise((resolve) => {
       // The sanitizer loads with the first alert; its import settles in call order.
-      void sanitizer().then((sanitizeHtml) => {
+      void sanitizer().then((sanitize) => {
         const entry: ShownAlert = {
           title: String(title ?? ''),
-          html: sanitizeHtml(message),
+          html: sanitize(message),
           close: () => {
             const at = alertQueue.indexOf(entry);
             if (at >= 0) alertQueue.splice(at, 1);

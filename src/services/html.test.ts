@@ -1,48 +1,193 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { htmlToText, sanitizeBody, sanitizeHtml } from './html';
+import { FORBIDDEN, HOSTILE } from '../../tests/fixtures/hostile-html';
+import { allowedFrame, htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from './html';
 
-describe('sanitizeHtml', () => {
-  it('keeps markup and character references, drops scripts and event handlers', () => {
-    const out = sanitizeHtml(
-      '<p onclick="x()">Per l&#8217;<b>autotrasporto</b></p><script>window.hit=1</script><img src="/a.jpg" onerror="x()">',
-    );
-    expect(out).toBe('<p>Per l’<b>autotrasporto</b></p><img src="/a.jpg">');
+const PROFILES = { inline: sanitizeInline, block: sanitizeBlock, body: sanitizeBody } as const;
+type ProfileName = keyof typeof PROFILES;
+const ALL = Object.keys(PROFILES) as ProfileName[];
+
+/** The page's own address in these tests (jsdom's default). */
+const OWN = window.location.origin;
+
+/** Parses a result so that tests ask what it holds, not how it is spelled. */
+function parsed(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+describe('hostile fragments, through every profile', () => {
+  const cases = ALL.flatMap((profile) => HOSTILE.map(([what, html]) => [profile, what, html] as const));
+
+  it.each(cases)('%s: nothing of %s survives', (profile, _what, html) => {
+    const out = parsed(PROFILES[profile](html));
+    expect(Array.from(out.querySelectorAll(FORBIDDEN)).map((e) => e.outerHTML)).toEqual([]);
+    expect(out.textContent).not.toMatch(/display|background|z-index/);
   });
 
-  it.each([undefined, null, 5, ''])('gives "" for %j', (value) => {
-    expect(sanitizeHtml(value)).toBe('');
+  it.each(ALL)('%s: a cover and its password form leave only their text', (profile) => {
+    const html =
+      '<div style="position:fixed;top:0;z-index:9999">Sessione scaduta, accedi di nuovo' +
+      '<form><input type="password" name="password"><button type="submit">Accedi</button></form></div>';
+    expect(parsed(PROFILES[profile](html)).textContent).toBe('Sessione scaduta, accedi di nuovoAccedi');
+  });
+});
+
+describe('what each profile keeps', () => {
+  it.each<[ProfileName, string, string]>([
+    [
+      'inline',
+      '<b>Per</b> l&#8217;<em>auto</em>trasporto<br><sup>1</sup>',
+      '<b>Per</b> l’<em>auto</em>trasporto<br><sup>1</sup>',
+    ],
+    ['inline', '<p>Titolo</p><h1>grande</h1><img src="a.jpg">', 'Titologrande'],
+    ['inline', '<span lang="it" title="t">x</span>', '<span lang="it" title="t">x</span>'],
+    ['block', '<p>Riassunto [&hellip;]</p>\n', '<p>Riassunto […]</p>\n'],
+    [
+      'block',
+      '<h3>Elenco</h3><ul><li>uno</li></ul><ol start="3"><li>tre</li></ol><blockquote>cit</blockquote>',
+      '<h3>Elenco</h3><ul><li>uno</li></ul><ol start="3"><li>tre</li></ol><blockquote>cit</blockquote>',
+    ],
+    [
+      'block',
+      '<table width="900"><tr><th scope="col">A</th><td colspan="2" width="500">1</td></tr></table>',
+      '<table><tbody><tr><th scope="col">A</th><td colspan="2">1</td></tr></tbody></table>',
+    ],
+    ['block', '<pre><code>a &lt; b</code></pre>', '<pre><code>a &lt; b</code></pre>'],
+    [
+      'block',
+      '<figure><img src="https://x.example/a.jpg" alt="A"><figcaption>Foto</figcaption></figure>',
+      '<figure><img src="https://x.example/a.jpg" alt="A" loading="lazy" decoding="async"><figcaption>Foto</figcaption></figure>',
+    ],
+    [
+      'block',
+      '<div class="video-container"><iframe src="https://www.youtube.com/embed/x"></iframe></div>',
+      '<div></div>',
+    ],
+  ])('%s: %s', (profile, html, expected) => {
+    expect(PROFILES[profile](html)).toBe(expected);
   });
 
-  it('drops frames and script addresses outside bodies', () => {
+  it.each(ALL.flatMap((p) => [undefined, null, 5, ''].map((v) => [p, v] as const)))(
+    '%s gives "" for %j',
+    (profile, value) => {
+      expect(PROFILES[profile](value)).toBe('');
+    },
+  );
+});
+
+describe('pictures', () => {
+  it('load lazily and keep the size they were given, in whole pixels only', () => {
     expect(
-      sanitizeHtml('<iframe src="https://v.example/1"></iframe><a href="javascript:alert(1)">x</a>'),
-    ).toBe('<a>x</a>');
-  });
-
-  it('makes outside links open in a window of their own', () => {
-    expect(sanitizeHtml('<a href="https://ovantik.example/">sito</a> <a href="#/app/home">app</a>')).toBe(
-      '<a href="https://ovantik.example/" target="_blank" rel="noopener noreferrer">sito</a> <a href="#/app/home">app</a>',
+      sanitizeBlock(
+        '<img src="https://x.example/wide.jpg" width="3000" height="1500" style="width:3000px" onload="x()">' +
+          '<img src="b.jpg" width="100%" height="auto">',
+      ),
+    ).toBe(
+      '<img src="https://x.example/wide.jpg" width="3000" height="1500" loading="lazy" decoding="async">' +
+        '<img src="b.jpg" loading="lazy" decoding="async">',
     );
   });
 });
 
-describe('sanitizeBody', () => {
-  it('keeps embedded frames of other sites in their video-container box', () => {
-    const body =
-      '<div class="video-container"><iframe loading="lazy" src="https://www.youtube.com/embed/x" allowfullscreen="" frameborder="0" onload="x()"></iframe></div>';
-    expect(sanitizeBody(body)).toBe(
-      '<div class="video-container"><iframe loading="lazy" src="https://www.youtube.com/embed/x" allowfullscreen="" frameborder="0"></iframe></div>',
-    );
+describe('frames in bodies', () => {
+  const SANDBOXED =
+    'sandbox="allow-scripts allow-same-origin allow-presentation allow-popups" allow="fullscreen; picture-in-picture" ' +
+    'loading="lazy" referrerpolicy="strict-origin-when-cross-origin"';
+
+  it.each<[string, string, string]>([
+    [
+      'an allowed host, in the server’s box: kept, sandboxed, its own permissions gone',
+      '<div class="video-container wide" style="height:2000px"><iframe loading="eager" title="Video" width="500" height="281" ' +
+        'src="https://www.youtube.com/embed/abc?rel=0" frameborder="0" allowfullscreen allow="camera; microphone; geolocation; payment"></iframe></div>',
+      `<div class="video-container"><iframe title="Video" width="500" height="281" src="https://www.youtube.com/embed/abc?rel=0" ${SANDBOXED}></iframe></div>`,
+    ],
+    [
+      'another allowed host, without a box',
+      '<iframe src="https://player.vimeo.com/video/1" sandbox="allow-top-navigation allow-forms"></iframe>',
+      `<iframe src="https://player.vimeo.com/video/1" ${SANDBOXED}></iframe>`,
+    ],
+    [
+      'an allowed host with srcdoc: srcdoc goes',
+      '<iframe src="https://www.youtube-nocookie.com/embed/x" srcdoc="<script>parent.hit=1</script>"></iframe>',
+      `<iframe src="https://www.youtube-nocookie.com/embed/x" ${SANDBOXED}></iframe>`,
+    ],
+    [
+      'another host: a link named by the frame’s title',
+      '<div class="video-container"><iframe title="Mappa" src="https://evil.example/embed"></iframe></div>',
+      '<div class="video-container"><a href="https://evil.example/embed" target="_blank" rel="noopener noreferrer">Mappa</a></div>',
+    ],
+    [
+      'an allowed host over http: a link',
+      '<iframe src="http://www.youtube.com/embed/x"></iframe>',
+      '<a href="http://www.youtube.com/embed/x" target="_blank" rel="noopener noreferrer">http://www.youtube.com/embed/x</a>',
+    ],
+    [
+      'the app’s own address: a link, never a frame',
+      `<iframe src="${OWN}/index.html#/app/profile"></iframe>`,
+      `<a href="${OWN}/index.html#/app/profile" target="_blank" rel="noopener noreferrer">${OWN}/index.html#/app/profile</a>`,
+    ],
+    [
+      'a relative address: a link to where it resolves',
+      '<iframe src="/embed/1" title="Rel"></iframe>',
+      `<a href="${OWN}/embed/1" target="_blank" rel="noopener noreferrer">Rel</a>`,
+    ],
+    ['a script address: gone', '<p>a</p><iframe src=" JavaScript:parent.hit=1"></iframe>', '<p>a</p>'],
+    ['a data address: gone', '<iframe src="data:text/html,<script>parent.hit=1</script>"></iframe>', ''],
+    ['srcdoc alone: gone', '<iframe srcdoc="<script>parent.hit=1</script>"></iframe>', ''],
+    [
+      'a host that only ends like an allowed one: a link',
+      '<iframe src="https://www.youtube.com.evil.example/embed/x"></iframe>',
+      '<a href="https://www.youtube.com.evil.example/embed/x" target="_blank" rel="noopener noreferrer">https://www.youtube.com.evil.example/embed/x</a>',
+    ],
+  ])('%s', (_what, html, expected) => {
+    expect(sanitizeBody(html)).toBe(expected);
+  });
+
+  it('outside bodies, frames go', () => {
+    for (const sanitize of [sanitizeInline, sanitizeBlock]) {
+      expect(sanitize('<iframe src="https://www.youtube.com/embed/x"></iframe>x')).toBe('x');
+    }
   });
 
   it.each([
-    '<iframe src="javascript:parent.hit=1"></iframe>',
-    '<iframe srcdoc="&lt;script&gt;parent.hit=1&lt;/script&gt;"></iframe>',
-    '<iframe src="/app/index.html"></iframe>',
-    '<iframe src="data:text/html,<script>parent.hit=1</script>"></iframe>',
-  ])('drops a frame that could run with the app: %s', (body) => {
-    expect(sanitizeBody(`<p>a</p>${body}`)).toBe('<p>a</p>');
+    ['https://www.youtube.com/embed/x', 'https://www.youtube.com/embed/x'],
+    ['https://user:pw@www.youtube.com/embed/x', undefined],
+    ['https://WWW.YOUTUBE.COM/embed/x', 'https://www.youtube.com/embed/x'],
+    ['//player.vimeo.com/video/1', undefined],
+  ])('allowedFrame(%j) is %j on an http page', (src, expected) => {
+    expect(allowedFrame(src)).toBe(expected);
+  });
+
+  it.each(['https://app.ovantik.example/', 'capacitor://localhost/'])(
+    'a protocol-relative frame stays on %s',
+    (page) => {
+      expect(allowedFrame('//player.vimeo.com/video/1', page)).toBe('https://player.vimeo.com/video/1');
+    },
+  );
+});
+
+describe('links', () => {
+  const OUT = 'target="_blank" rel="noopener noreferrer"';
+  it.each(ALL)('%s: outside links open outside, in-app ones stay, the rest is text', (profile) => {
+    const html =
+      '<a href="//other.example/x">a</a> <a href="/pagina" target="_blank">b</a> ' +
+      '<a href="https://www.adm.gov.it/" target="_self" rel="opener">c</a> <a href="mailto:info@ovantik.example">d</a> ' +
+      '<a href="tel:+39021234">e</a> <a href="#/app/post/12" target="_blank">f</a> ' +
+      '<a href="java\tscript:hit=1">g</a> <a href="  JAVASCRIPT:hit=1">h</a> <a href="#commenti">i</a> ' +
+      '<a href="data:text/html,x">j</a> <a name="ancora">k</a>';
+    expect(PROFILES[profile](html)).toBe(
+      `<a href="http://other.example/x" ${OUT}>a</a> <a href="${OWN}/pagina" ${OUT}>b</a> ` +
+        `<a href="https://www.adm.gov.it/" ${OUT}>c</a> <a href="mailto:info@ovantik.example" ${OUT}>d</a> ` +
+        `<a href="tel:+39021234" ${OUT}>e</a> <a href="#/app/post/12">f</a> g h i j k`,
+    );
+  });
+
+  it('a dropped link keeps its markup inside', () => {
+    expect(sanitizeInline('<a href="javascript:x()"><b>grassetto</b> <em>e</em></a>')).toBe(
+      '<b>grassetto</b> <em>e</em>',
+    );
   });
 });
 

@@ -1,60 +1,232 @@
 // The one gate for HTML that comes from outside (titles, excerpts, bodies, comments, a
-// server's reply text): markup and character references stay, nothing in it can run.
-import DOMPurify, { type Config } from 'dompurify';
+// server's reply text). Each use has its own profile of what may stay; DOMPurify parses and
+// cleans, and its hooks apply the app's rules for links, pictures and frames. Nothing that
+// stays can run, restyle the app, cover it, read like the app's own form, or clobber a global.
+import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { settings } from '../app/settings';
+import { linkTarget, resolveAddress } from './links';
 
-// Attributes that could make an element load or run something of its own choosing.
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action'];
+const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'u', 'sub', 'sup', 'br', 'span', 'a'];
+const BLOCK_TAGS = [
+  ...INLINE_TAGS,
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'figure',
+  'figcaption',
+  'img',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'pre',
+  'code',
+];
 
-const FRAGMENT: Config = { FORBID_ATTR };
+const INLINE_ATTR = ['href', 'title', 'lang', 'dir'];
+const BLOCK_ATTR = [
+  ...INLINE_ATTR,
+  'src',
+  'srcset',
+  'sizes',
+  'alt',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'scope',
+  'start',
+  'reversed',
+  'span',
+];
 
-// Article bodies also keep embedded frames (videos), as the server sent them.
-const BODY: Config = {
-  FORBID_ATTR,
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'loading', 'referrerpolicy', 'scrolling', 'target'],
+// Never kept, whatever a profile allows: these could borrow or override the app's styles,
+// pose as the app's own sign-in form, or shadow the app's globals by their names.
+const COMMON: Config = {
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'svg',
+    'math',
+    'video',
+    'audio',
+  ],
+  FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcdoc', 'autoplay', 'formaction', 'action'],
+  ALLOW_DATA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
 };
 
-const OUTSIDE_LINK = /^(https?:|mailto:|tel:)/i;
-const FRAME_SOURCE = /^https?:\/\//i;
-
-/** Links leave the app: they open in a window of their own, with no handle on the app. */
-function linksOpenOutside(root: DocumentFragment): void {
-  for (const link of Array.from(root.querySelectorAll('a[href]'))) {
-    if (!OUTSIDE_LINK.test(link.getAttribute('href') ?? '')) continue;
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
-  }
+interface Profile {
+  config: Config;
+  /** Embedded frames of the allowed hosts stay (article bodies only). */
+  frames: boolean;
 }
 
-function serialize(root: DocumentFragment): string {
-  const box = document.createElement('div');
-  box.appendChild(root);
-  return box.innerHTML;
+const INLINE: Profile = {
+  config: { ...COMMON, ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTR },
+  frames: false,
+};
+const BLOCK: Profile = {
+  config: { ...COMMON, ALLOWED_TAGS: BLOCK_TAGS, ALLOWED_ATTR: BLOCK_ATTR },
+  frames: false,
+};
+const BODY: Profile = {
+  config: { ...COMMON, ALLOWED_TAGS: [...BLOCK_TAGS, 'iframe'], ALLOWED_ATTR: BLOCK_ATTR },
+  frames: true,
+};
+
+/** What every kept frame gets, whatever the server sent. */
+const FRAME_ATTRS: Record<string, string> = {
+  sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
+  allow: 'fullscreen; picture-in-picture',
+  loading: 'lazy',
+  referrerpolicy: 'strict-origin-when-cross-origin',
+};
+
+/** The box the content server puts a video frame in; the article screen sizes it. */
+const FRAME_BOX = 'video-container';
+
+const SIZED = new Set(['IMG', 'IFRAME']);
+const WHOLE_NUMBER = /^\d{1,5}$/;
+
+/** A frame's address when it may stay: https, on a host of the allow-list, not the app's own. */
+export function allowedFrame(src: unknown, base: string = window.location.href): string | undefined {
+  if (typeof src !== 'string' || src.trim() === '') return undefined;
+  const url = resolveAddress(src, base);
+  if (!url || url.protocol !== 'https:' || url.host === new URL(base).host) return undefined;
+  if (url.username || url.password) return undefined;
+  return settings.frameHosts.includes(url.hostname) ? url.href : undefined;
 }
 
-function clean(html: unknown, config: Config, keepFrames: boolean): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const root = DOMPurify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
-  if (!root) return '';
-  if (keepFrames) {
-    // A frame of the app's own origin (a relative or script address) would run with the
-    // app's rights: only frames of other web sites stay.
-    for (const frame of Array.from(root.querySelectorAll('iframe'))) {
-      if (!FRAME_SOURCE.test(frame.getAttribute('src') ?? '')) frame.remove();
+/** The profile of the sanitize call under way (calls are synchronous and never nest). */
+let current: Profile = BLOCK;
+/** Boxes of video frames met in this call, named again once their other attributes went. */
+const boxes = new WeakSet<Element>();
+
+/** Replaces an element by its children, which the walk then visits in its place. */
+function unwrap(node: Element): void {
+  node.replaceWith(...Array.from(node.childNodes));
+}
+
+function onElement(node: Element, tagName: string): void {
+  if (tagName === 'a' && !linkTarget(node.getAttribute('href'))) {
+    // A link that goes nowhere allowed is dropped to its text.
+    unwrap(node);
+  } else if (tagName === 'iframe' && current.frames && !allowedFrame(node.getAttribute('src'))) {
+    // Any other frame becomes a plain link to its address, or goes if it has none.
+    const target = linkTarget(node.getAttribute('src'));
+    if (target?.kind !== 'outside') {
+      node.remove();
+      return;
     }
+    const link = node.ownerDocument.createElement('a');
+    link.setAttribute('href', target.href);
+    link.textContent = node.getAttribute('title')?.trim() || target.href;
+    node.replaceWith(link);
+  } else if (tagName === 'div' && current.frames && node.classList.contains(FRAME_BOX)) {
+    boxes.add(node);
   }
-  linksOpenOutside(root);
-  return serialize(root);
 }
 
-/** A fragment made safe to put into the page as HTML. Anything that is not text gives "". */
-export function sanitizeHtml(html: unknown): string {
-  return clean(html, FRAGMENT, false);
+function onAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  const name = data.attrName;
+  if (name === 'href') {
+    const target = linkTarget(data.attrValue);
+    if (target) data.attrValue = target.href;
+    else data.keepAttr = false;
+  } else if (name === 'src' && node.tagName === 'IFRAME') {
+    const src = allowedFrame(data.attrValue);
+    if (src) data.attrValue = src;
+    else data.keepAttr = false;
+  } else if (name === 'width' || name === 'height') {
+    // Kept where they keep a picture's or a frame's place while it loads.
+    data.keepAttr = SIZED.has(node.tagName) && WHOLE_NUMBER.test(data.attrValue);
+  }
 }
 
-/** An article body made safe: as sanitizeHtml, and embedded frames of other sites kept. */
+function afterAttributes(node: Element): void {
+  switch (node.tagName) {
+    case 'A': {
+      const target = linkTarget(node.getAttribute('href'));
+      if (target?.kind === 'outside') {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+      break;
+    }
+    case 'IMG':
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+      break;
+    case 'IFRAME':
+      for (const [name, value] of Object.entries(FRAME_ATTRS)) node.setAttribute(name, value);
+      break;
+    case 'DIV':
+      if (boxes.has(node)) node.setAttribute('class', FRAME_BOX);
+      break;
+  }
+}
+
+let purifier: DOMPurify | undefined;
+
+function instance(): DOMPurify {
+  if (purifier) return purifier;
+  // An instance of its own, so these hooks apply to the app's profiles only.
+  const made = createDOMPurify(window);
+  made.addHook('uponSanitizeElement', (node, data) => {
+    if (node.nodeType === 1) onElement(node as Element, data.tagName);
+  });
+  made.addHook('uponSanitizeAttribute', (node, data) => onAttribute(node, data));
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType === 1) afterAttributes(node as Element);
+  });
+  purifier = made;
+  return made;
+}
+
+function clean(html: unknown, profile: Profile): string {
+  if (typeof html !== 'string' || html === '') return '';
+  current = profile;
+  try {
+    return instance().sanitize(html, profile.config);
+  } finally {
+    current = BLOCK;
+  }
+}
+
+/** Titles, commenter names, category titles: text-level markup and links only. */
+export function sanitizeInline(html: unknown): string {
+  return clean(html, INLINE);
+}
+
+/** Excerpts, comments, descriptions, a server's reply text: paragraphs, lists, pictures, tables. */
+export function sanitizeBlock(html: unknown): string {
+  return clean(html, BLOCK);
+}
+
+/** Article bodies: as sanitizeBlock, and frames of the allowed video hosts in their box. */
 export function sanitizeBody(html: unknown): string {
-  return clean(html, BODY, true);
+  return clean(html, BODY);
 }
 
 /**
