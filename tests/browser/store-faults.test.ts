@@ -119,6 +119,8 @@ describe('the store under faults', () => {
     const page = await openApp('default', '#/app/home', { context });
     await fault(page, 'bookmark_items', 'quota');
     await saveFirstCard(page);
+    await page.getByRole('dialog').filter({ hasText: 'Error' }).waitFor();
+    await settledShot(page, 'store-save-error');
     await acceptAlert(page, 'Error', "This article could not be saved: the device's storage is full.");
     expect(await page.getByRole('dialog').filter({ hasText: 'Saved!' }).count()).toBe(0);
 
