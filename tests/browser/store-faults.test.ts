@@ -20,6 +20,7 @@ import {
   feedPagesAsked,
   scrollToEnd,
   serverReply,
+  settledShot,
 } from './reading-helpers';
 
 interface FaultWindow {
