@@ -196,8 +196,8 @@ describe('a blocked open and the carry-over from localStorage', () => {
     expect($localstorage.getObject('bookmark_items')).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  it('a localStorage batch whose write fails puts back what it had replaced', async () => {
-    const medium = webStorageMedium(storage as unknown as Storage);
+  it('a localStorage write that fails, alone or in a batch, is put back and not carried over', async () => {
+    const medium = webStorageMedium(storage as unknown as Storage, true);
     storage.setItem('home_items', '[1]');
     storage.setItem('home_settings', '{"current_page":2}');
     storage.failOn = 'home_settings';
@@ -208,5 +208,9 @@ describe('a blocked open and the carry-over from localStorage', () => {
     expect(await Promise.all(results)).toEqual(['ok', 'quota']);
     expect(storage.getItem('home_items')).toBe('[1]');
     expect(storage.getItem('home_settings')).toBe('{"current_page":2}');
+    storage.failOn = 'bookmark_items';
+    expect(await medium.write('bookmark_items', '[{"id":9}]')).toBe('quota');
+    expect(await medium.write('token', 't')).toBe('ok');
+    expect(JSON.parse(storage.getItem(CARRY_KEY)!)).toEqual(['token']);
   });
 });

@@ -268,20 +268,40 @@ export function webStorageMedium(storage: Storage, journal = false): StoreMedium
   if (journal) for (const key of carriedKeys(storage)) changed.add(key);
   /** What the batch under way replaced, first value of each key; null where there was none. */
   let undo: Map<string, string | null> | undefined;
+  /** Keys the batch under way named in the journal first. */
+  let named: string[] = [];
   let broken: unknown;
+  const record = () => storage.setItem(CARRY_KEY, JSON.stringify([...changed]));
+  /** Takes keys whose change did not happen out of the journal again. */
+  const unname = (keys: string[]) => {
+    if (keys.length === 0) return;
+    for (const key of keys) changed.delete(key);
+    try {
+      record();
+    } catch (error) {
+      console.log('store: could not update', CARRY_KEY, error);
+    }
+  };
   const apply = (what: string, key: string, change: () => void): StoreResult => {
     if (undo && broken !== undefined) return failureOf(broken);
+    const naming = journal && !changed.has(key);
     try {
-      if (journal && !changed.has(key)) {
+      if (naming) {
         changed.add(key);
-        storage.setItem(CARRY_KEY, JSON.stringify([...changed]));
+        named.push(key);
+        record();
       }
       if (undo && !undo.has(key)) undo.set(key, storage.getItem(key));
       change();
+      if (!undo) named = [];
       return 'ok';
     } catch (error) {
       console.log('store', what, 'of', key, 'failed', error);
       if (undo) broken = error;
+      else {
+        unname(named);
+        named = [];
+      }
       return failureOf(error);
     }
   };
@@ -292,6 +312,7 @@ export function webStorageMedium(storage: Storage, journal = false): StoreMedium
       if (undo) return writes();
       const replaced = (undo = new Map());
       broken = undefined;
+      named = [];
       try {
         writes();
       } finally {
@@ -305,7 +326,9 @@ export function webStorageMedium(storage: Storage, journal = false): StoreMedium
               console.log('store: could not put back', key, error);
             }
           }
+          unname(named);
         }
+        named = [];
       }
     },
   };
