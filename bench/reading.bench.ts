@@ -39,8 +39,9 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Writes `values` into the app's store as the app keeps it (IndexedDB "kestrum" version 2,
- * each value as piece 0 under [key, 0]). */
+/** Writes `values` into the app's store as the app keeps it (IndexedDB "kestrum" version 2;
+ * a long value as two pieces, [key, 0] all but its last character and [key, 1] that one, so
+ * that the next page appended writes only its own part). */
 async function seedStore(ctx: BenchContext, context: BrowserContext, values: Record<string, string>) {
   const page = await context.newPage();
   await page.goto(`${ctx.statics.origin}/fixtures/blank.html`);
@@ -53,7 +54,10 @@ async function seedStore(ctx: BenchContext, context: BrowserContext, values: Rec
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('pieces', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('pieces').put(v, [k, 0]);
+      for (const [k, v] of Object.entries(entries)) {
+        const pieces = v.length >= 64 * 1024 ? [v.slice(0, -1), v.slice(-1)] : [v];
+        pieces.forEach((piece, i) => tx.objectStore('pieces').put(piece, [k, i]));
+      }
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
