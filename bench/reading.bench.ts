@@ -1,8 +1,10 @@
 // Reading figures, in Chromium with the CPU slowed 4x: the main-thread time of one page's
 // arrival on a feed that already holds 30, 300 and 1000 posts (append, hand-over, store
 // write, drawing), and entering "app.home" with 1000 stored posts until its first cards
-// are painted. The feed's page request is answered by the bench itself, at the moment it
-// chooses; pictures are not fetched, so their decoding stays out of the figures.
+// are painted, and the live app's start with nothing stored and with a long feed and saved
+// posts stored (which should cost it little). The feed's page request is answered by the
+// bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
+// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
 
@@ -37,19 +39,25 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** Writes `values` into the app's store as the app keeps it (IndexedDB "kestrum" version 2;
+ * a long value as two pieces, [key, 0] all but its last character and [key, 1] that one, so
+ * that the next page appended writes only its own part). */
 async function seedStore(ctx: BenchContext, context: BrowserContext, values: Record<string, string>) {
   const page = await context.newPage();
   await page.goto(`${ctx.statics.origin}/fixtures/blank.html`);
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('kestrum', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      const open = indexedDB.open('kestrum', 2);
+      open.onupgradeneeded = () => open.result.createObjectStore('pieces');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
+      const tx = db.transaction('pieces', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) {
+        const pieces = v.length >= 64 * 1024 ? [v.slice(0, -1), v.slice(-1)] : [v];
+        pieces.forEach((piece, i) => tx.objectStore('pieces').put(piece, [k, i]));
+      }
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
@@ -221,6 +229,26 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
   return ms;
 }
 
+/** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
+async function liveReady(
+  ctx: BenchContext,
+  browser: Browser,
+  values: Record<string, string>,
+): Promise<number> {
+  const context = await newPhone(browser);
+  if (Object.keys(values).length > 0) await seedStore(ctx, context, values);
+  const page = await context.newPage();
+  holdPages(page, ctx.demo!.api);
+  await throttled(context, page);
+  await page.goto(`${ctx.appUrl}#/app/new`);
+  await page.waitForFunction('!!document.querySelector("#app[data-started] .app-frame")', undefined, {
+    polling: 'raf',
+  });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -244,25 +272,40 @@ function printTrace(events: TraceEvent[]): void {
 }
 
 interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
   samples?: number[];
   timeDeltas?: number[];
 }
 
-/** Functions by own time in the arrival window (READING_CPU=<count>). */
+/** Functions by own time, then by time with what they called (READING_CPU=<count>|enter). */
 function printProfile({ profile }: { profile: Profile }): void {
-  const own = new Map<number, number>();
-  (profile.samples ?? []).forEach((id, i) =>
-    own.set(id, (own.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
-  );
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (own.get(node.id) ?? 0));
-  }
-  const top = [...byName].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
-  for (const [name, us] of top.slice(0, 20)) console.log(`  ${(us / 1000).toFixed(1)} ms  ${name}`);
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const own = new Map<string, number>();
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const dt = profile.timeDeltas?.[i] ?? 0;
+    own.set(name(id), (own.get(name(id)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(name(at));
+    for (const n of seen) total.set(n, (total.get(n) ?? 0) + dt);
+  });
+  const show = (table: Map<string, number>, title: string) => {
+    console.log(`  -- ${title}`);
+    const top = [...table].filter(([n]) => !/^\((idle|program|root)\)/.test(n)).sort((a, b) => b[1] - a[1]);
+    for (const [n, us] of top.slice(0, 20)) console.log(`  ${(us / 1000).toFixed(1)} ms  ${n}`);
+  };
+  show(own, 'own time');
+  show(total, 'with callees');
 }
 
 function median(values: number[]): number {
@@ -280,7 +323,9 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const json = JSON.stringify(manyPosts(base, 1000, 1));
   ctx.report('stored feed of 1000 posts', (json.length / 1e6).toFixed(2), 'MB of JSON');
   const runs = 3;
-  for (const count of [30, 300, 1000]) {
+  const only = process.env.READING_ONLY;
+  const wanted = (group: string) => only === undefined || only === group;
+  for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) times.push(await pageArrival(ctx, browser, base, count));
     ctx.report(
@@ -289,6 +334,26 @@ export async function bench(ctx: BenchContext): Promise<void> {
       'ms',
     );
   }
+  const stored = {
+    ...storedFeed(manyPosts(base, 1000, 100_000)),
+    bookmark_items: JSON.stringify(manyPosts(base, 200, 500_000)),
+  };
+  for (const [label, values] of wanted('ready')
+    ? ([
+        ['0 stored posts', {}],
+        ['1000 stored posts and 200 saved', stored],
+      ] as const)
+    : []) {
+    const times: number[] = [];
+    await liveReady(ctx, browser, values); // warm-up: the browser's own start costs
+    for (let i = 0; i < runs; i++) times.push(await liveReady(ctx, browser, values));
+    ctx.report(
+      `live app.new ready with ${label}, CPU ${THROTTLE}x (median of ${runs})`,
+      median(times).toFixed(1),
+      'ms',
+    );
+  }
+  if (!wanted('enter')) return;
   const entering: number[] = [];
   for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
   ctx.report(

@@ -21,6 +21,11 @@ import { statusBar } from '../platform/status-bar';
 import { network } from '../platform/network';
 import { backButton } from '../platform/back-button';
 
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 3000 });
+  else setTimeout(action, 200);
+}
+
 export function startApp(mountOn: string | Element): VueApp {
   // 1. Configuration: the route table with its fallback.
   const router = createAppRouter();
@@ -86,6 +91,8 @@ export function startApp(mountOn: string | Element): VueApp {
       // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
       // no icon font is loaded. Set after the start screen, which needs none of them.
       void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
+      // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
+      void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
       // The start screen is bundled, so it can always be shown instead.
       if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
     });

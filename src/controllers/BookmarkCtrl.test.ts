@@ -7,7 +7,7 @@ function bookmarks(initial: PostRecord[]): BookmarkStore {
   let list = initial;
   return {
     all: () => list,
-    save: (item) => list.push(item),
+    save: (item) => void list.push(item),
     deleteById: (id) => {
       list = list.filter((p) => p.id !== readId(id));
     },

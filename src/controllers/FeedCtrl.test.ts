@@ -418,7 +418,7 @@ describe('category feed', () => {
 });
 
 describe('bookmarkThis', () => {
-  it('saves the whole record and confirms, every time', () => {
+  it('saves the whole record and confirms once the write has landed, every time', async () => {
     const { deps } = setup();
     const ctrl = new HomeCtrl(deps);
     const item = post(3);
@@ -426,7 +426,20 @@ describe('bookmarkThis', () => {
     ctrl.bookmarkThis(item);
     expect(deps.bookmark.save).toHaveBeenCalledTimes(2);
     expect(deps.bookmark.save).toHaveBeenCalledWith(item);
-    expect(deps.popup.alert).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(deps.popup.alert).toHaveBeenCalledTimes(2));
     expect(deps.popup.alert).toHaveBeenCalledWith('Saved!', 'You can reading it later.');
+  });
+
+  it.each([
+    ['ok', 'Saved!', 'You can reading it later.'],
+    ['quota', 'Error', "This article could not be saved: the device's storage is full."],
+    ['failed', 'Error', 'This article could not be saved.'],
+  ] as const)('a write that ends %s shows one alert "%s"', async (result, title, message) => {
+    const { deps } = setup();
+    deps.bookmark.save = vi.fn(async () => result);
+    new HomeCtrl(deps).bookmarkThis(post(3));
+    await vi.waitFor(() => expect(deps.popup.alert).toHaveBeenCalled());
+    expect(deps.popup.alert).toHaveBeenCalledTimes(1);
+    expect(deps.popup.alert).toHaveBeenCalledWith(title, message);
   });
 });

@@ -70,6 +70,11 @@ export function appendToJsonList(text: string, count: number, added: readonly un
   return count === 0 ? addedText : text.slice(0, -1) + ',' + addedText.slice(1);
 }
 
+function inBatch(store: LocalStore, writes: () => void): void {
+  if (store.batch) store.batch(writes);
+  else writes();
+}
+
 /** A reply's count as a whole number, or null when the reply does not carry one. */
 export function replyCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -185,27 +190,31 @@ export abstract class FeedCtrl {
     };
     this.isFetching = false;
     infiniteScroll.complete();
-    if (this.useLocalStorage) {
-      const key = this.localStoragePrefix + 'items';
-      const known = this.storedText;
-      // The stored text is always the same text setObject would write for the whole list.
-      // (Reading the end of `known` here would copy a long appended text once more.)
-      if (known !== undefined && before > 0 && answer.posts.length > 0 && store.setSpliced) {
-        // The list's text up to its closing "]", then the page's entries and a new "]".
-        store.setSpliced(key, known.length - 1, ',' + JSON.stringify(answer.posts).slice(1));
-        this.storedText = store.get(key);
-      } else {
-        const text =
-          known !== undefined ? appendToJsonList(known, before, answer.posts) : JSON.stringify(this.posts);
-        store.set(key, text);
-        this.storedText = text;
-      }
-      store.setObject(this.localStoragePrefix + 'settings', this.settings);
-    }
+    // The list and its paging record reach the disk together or not at all, so a restart
+    // never finds a record that runs ahead of its list.
+    if (this.useLocalStorage) inBatch(store, () => this.storePage(before, answer.posts as unknown[]));
     if (this.shouldRefresh) {
       refresher.complete();
       this.shouldRefresh = false;
     }
+  }
+
+  private storePage(before: number, added: unknown[]): void {
+    const { store } = this.deps;
+    const key = this.localStoragePrefix + 'items';
+    const known = this.storedText;
+    // The stored text is always the same text setObject would write for the whole list.
+    // (Reading the end of `known` here would copy a long appended text once more.)
+    if (known !== undefined && before > 0 && added.length > 0 && store.setSpliced) {
+      // The list's text up to its closing "]", then the page's entries and a new "]".
+      store.setSpliced(key, known.length - 1, ',' + JSON.stringify(added).slice(1));
+      this.storedText = store.get(key);
+    } else {
+      const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(this.posts);
+      store.set(key, text);
+      this.storedText = text;
+    }
+    store.setObject(this.localStoragePrefix + 'settings', this.settings);
   }
 
   canBeLoaded(): boolean {
@@ -214,8 +223,10 @@ export abstract class FeedCtrl {
 
   doRefresh(): void {
     const { store } = this.deps;
-    store.remove(this.localStoragePrefix + 'items');
-    store.remove(this.localStoragePrefix + 'settings');
+    inBatch(store, () => {
+      store.remove(this.localStoragePrefix + 'items');
+      store.remove(this.localStoragePrefix + 'settings');
+    });
     this.generation += 1;
     this.inFlight = [];
     this.posts = [];
@@ -225,8 +236,15 @@ export abstract class FeedCtrl {
     this.loadMore();
   }
 
+  /** Saves the post for later and says so once its write has ended, or says why it failed. */
   bookmarkThis(item: PostRecord): void {
-    this.deps.bookmark.save(item);
-    void this.deps.popup.alert('Saved!', 'You can reading it later.');
+    const { bookmark, popup } = this.deps;
+    void Promise.resolve(bookmark.save(item)).then((result) => {
+      if (result === 'quota') {
+        return popup.alert('Error', "This article could not be saved: the device's storage is full.");
+      }
+      if (result === 'failed') return popup.alert('Error', 'This article could not be saved.');
+      return popup.alert('Saved!', 'You can reading it later.');
+    });
   }
 }

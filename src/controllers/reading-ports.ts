@@ -1,6 +1,7 @@
 // What the reading screens ask of the services and widgets around them, kept to the
 // operations they call so that tests can hand in small fakes.
 import type { CategoryRecord, PostRecord } from '../services/records';
+import type { StoreResult } from '../services/localstorage';
 
 export type { CategoryRecord, CommentRecord, PostRecord } from '../services/records';
 
@@ -36,7 +37,8 @@ export interface CommentSource {
 
 export interface BookmarkStore {
   all(ignored?: unknown): PostRecord[];
-  save(item: PostRecord): void;
+  /** Resolves with how the write of the saved list ended, where the store tells. */
+  save(item: PostRecord): Promise<StoreResult> | void;
   deleteById(id: number | string): void;
 }
 

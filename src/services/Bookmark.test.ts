@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookmarkService } from './Bookmark';
 import type { LocalStore } from './localstorage';
 import type { PostRecord } from './records';
@@ -27,11 +27,31 @@ const post = (id: unknown, title = `post ${String(id)}`) =>
   ({ id, title, thumbnail_images: { medium: { url: `m${String(id)}.jpg` } } }) as unknown as PostRecord;
 
 describe('Bookmark', () => {
-  it('starts empty without a stored list, or with a damaged one', () => {
-    expect(new BookmarkService(mapStore()).all()).toEqual([]);
-    expect(new BookmarkService(mapStore(new Map([['bookmark_items', '{"id":1']]))).all()).toEqual([]);
-    expect(new BookmarkService(mapStore(new Map([['bookmark_items', '{"id":1}']]))).all()).toEqual([]);
+  it('starts empty without a stored list, and sets nothing aside', () => {
+    const store = mapStore();
+    expect(new BookmarkService(store).all()).toEqual([]);
+    expect([...store.map.keys()]).toEqual([]);
   });
+
+  it.each(['{"id":1', '{"id":1}', '"saved"'])(
+    'a stored %s that is no list counts as empty and is kept aside before a save replaces it',
+    (damaged) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const store = mapStore(new Map([['bookmark_items', damaged]]));
+      const bookmark = new BookmarkService(store);
+      expect(bookmark.all()).toEqual([]);
+      void bookmark.save(post(3));
+      expect(store.map.get('bookmark_items.damaged')).toBe(damaged);
+      expect(JSON.parse(store.map.get('bookmark_items')!)).toEqual([post(3)]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('bookmark_items.damaged'));
+      // A later damage keeps one copy per key: the latest.
+      store.map.set('bookmark_items', '[oops');
+      new BookmarkService(store);
+      expect([...store.map.keys()].sort()).toEqual(['bookmark_items', 'bookmark_items.damaged']);
+      expect(store.map.get('bookmark_items.damaged')).toBe('[oops');
+      log.mockRestore();
+    },
+  );
 
   it('keeps saving order across a restart, duplicates included, and hands out its own list', () => {
     const store = mapStore();

@@ -1,4 +1,10 @@
-import { $localstorage, type LocalStore } from './localstorage';
+import {
+  $localstorage,
+  setAsideDamaged,
+  type LocalStore,
+  type StoreResult,
+  type WriteOutcomes,
+} from './localstorage';
 import { findById, matchesId, readId } from './id-lookup';
 import type { PostRecord } from './records';
 
@@ -8,10 +14,12 @@ const KEY = 'bookmark_items';
 export class BookmarkService {
   private items: PostRecord[];
 
-  constructor(private readonly store: LocalStore) {
+  constructor(private readonly store: LocalStore & Partial<WriteOutcomes>) {
     const stored = store.getObject<unknown>(KEY);
-    // A stored value that is not a list (damaged store) counts as nothing saved.
+    // A stored value that is not a list (damaged store) counts as nothing saved, and is kept
+    // aside before the next save writes over it.
     this.items = Array.isArray(stored) ? (stored as PostRecord[]) : [];
+    if (!Array.isArray(stored)) setAsideDamaged(store, KEY);
   }
 
   /** The saved list itself, not a copy: a later `save` shows in it. */
@@ -19,9 +27,11 @@ export class BookmarkService {
     return this.items;
   }
 
-  save(post: PostRecord): void {
+  /** Resolves with how the write ended ("ok" where the store does not tell). */
+  save(post: PostRecord): Promise<StoreResult> {
     this.items.push(post);
     this.store.setObject(KEY, this.items);
+    return this.store.outcome?.(KEY) ?? Promise.resolve('ok');
   }
 
   getById(id: string | number): PostRecord | undefined {

@@ -36,6 +36,10 @@ describe('User', () => {
     ]);
     expect(user.isLoggedIn()).toBe(true);
     expect(user.get()).toEqual({});
+    // The broken text is kept aside before a sign-in writes the profile again.
+    expect($localstorage.get('user.damaged')).toBe('{broken');
+    user.set({ displayname: 'Ada' } as never);
+    expect($localstorage.get('user.damaged')).toBe('{broken');
   });
 
   it('follows the login and logout events, and logout goes to the sign-in screen', () => {

@@ -1,6 +1,6 @@
 // User: whether somebody is signed in, and that user's profile. The flag comes from the
 // "token" key at creation and afterwards only from the "user.login"/"user.logout" events.
-import { $localstorage, type LocalStore } from './localstorage';
+import { $localstorage, setAsideDamaged, type LocalStore } from './localstorage';
 import { appEvents, type AppEvents } from './events';
 import type {
   LoginReply,
@@ -43,6 +43,8 @@ export class UserService {
       const stored = store.getObject<UserRecord>('user');
       // A broken or non-record value is no profile at all.
       if (stored && typeof stored === 'object' && !Array.isArray(stored)) this.profile = stored;
+      // Kept aside before a later sign-in writes over it.
+      else setAsideDamaged(store, 'user');
     }
     events.on('user.logout', () => {
       this.loggedIn = false;

@@ -70,6 +70,14 @@ function formatter(language: string | undefined): Intl.RelativeTimeFormat {
   return found;
 }
 
+/**
+ * Builds the device language's formatter ahead of need: the first one built in a run loads
+ * the language's data, which costs more than drawing the first cards that show an age.
+ */
+export function prepareAge(language: string | undefined = deviceLanguage()): void {
+  formatter(language).format(-1, 'day');
+}
+
 /** The time from `date` to `now` as a relative time; "" for a date that cannot be read. */
 export function age(
   date: unknown,

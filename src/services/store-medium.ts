@@ -6,7 +6,8 @@
 // written with its last character as a piece of its own, so that a feed that grows at its
 // end (the stored list's text minus its "]", a comma, the new page, "]") rewrites only the
 // new page and that last piece, not megabytes of text it already wrote.
-import { installStoreMedium, type StoreMedium } from './localstorage';
+import { matchesId, readId } from './id-lookup';
+import { failureOf, installStoreMedium, type StoreMedium, type StoreResult } from './localstorage';
 
 const DB_NAME = 'kestrum';
 const VERSION = 2;
@@ -33,28 +34,55 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** How long an open blocked by another tab's older connection is waited for. */
+export const BLOCKED_MS = 1500;
+
 function openDb(indexedDB: IDBFactory): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, VERSION);
-  open.onupgradeneeded = () => {
-    const db = open.result;
-    const pieces = db.createObjectStore(PIECES);
-    if (!db.objectStoreNames.contains(OLD_STORE)) return;
-    // Version 1 kept each value whole: carry each over, in pieces like any later write.
-    const cursor = open.transaction!.objectStore(OLD_STORE).openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) {
-        db.deleteObjectStore(OLD_STORE);
-      } else {
-        const { key, value } = at;
-        if (typeof key === 'string' && typeof value === 'string') {
-          split(value, 0).forEach(([, text], i) => pieces.put(text, [key, i] satisfies PieceKey));
-        }
-        at.continue();
-      }
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, VERSION);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gaveUp = false;
+    open.onblocked = () => {
+      timer ??= setTimeout(() => {
+        gaveUp = true;
+        reject(new Error('the store is held open at an older version by another tab'));
+      }, BLOCKED_MS);
     };
+    open.onupgradeneeded = () => upgrade(open);
+    open.onsuccess = () => {
+      clearTimeout(timer);
+      const db = open.result;
+      // Another tab upgrading the database must not leave either tab stuck.
+      db.onversionchange = () => db.close();
+      // Opened after this run went on without it: the next start reads it.
+      if (gaveUp) db.close();
+      else resolve(db);
+    };
+    open.onerror = () => {
+      clearTimeout(timer);
+      reject(open.error);
+    };
+  });
+}
+
+function upgrade(open: IDBOpenDBRequest): void {
+  const db = open.result;
+  const pieces = db.createObjectStore(PIECES);
+  if (!db.objectStoreNames.contains(OLD_STORE)) return;
+  // Version 1 kept each value whole: carry each over, in pieces like any later write.
+  const cursor = open.transaction!.objectStore(OLD_STORE).openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) {
+      db.deleteObjectStore(OLD_STORE);
+    } else {
+      const { key, value } = at;
+      if (typeof key === 'string' && typeof value === 'string') {
+        split(value, 0).forEach(([, text], i) => pieces.put(text, [key, i] satisfies PieceKey));
+      }
+      at.continue();
+    }
   };
-  return request(open);
 }
 
 function keyRange(key: string): IDBKeyRange {
@@ -100,26 +128,56 @@ function split(text: string, from: number): Array<[number, string]> {
   ];
 }
 
+/** One write or delete of a key, made on the medium's object store. */
+interface Op {
+  what: string;
+  key: string;
+  action: (store: IDBObjectStore) => void;
+  /** What the medium holds for the key once this lands. */
+  after?: Held;
+}
+
 export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>()): StoreMedium {
+  /** The writes of a batch under way, and how their one commit will end. */
+  let batch: { ops: Op[]; result: Promise<StoreResult>; settle(result: StoreResult): void } | undefined;
+  const commit = (ops: Op[]): Promise<StoreResult> =>
+    new Promise((resolve) => {
+      const lost = (what: string, error: unknown) => {
+        for (const op of ops) held.delete(op.key);
+        console.log('store', ops.map((op) => `${op.what} of ${op.key}`).join(', '), what, error);
+        resolve(failureOf(error));
+      };
+      let tx: IDBTransaction | undefined;
+      try {
+        tx = db.transaction(PIECES, 'readwrite', { durability: 'strict' });
+        const store = tx.objectStore(PIECES);
+        for (const op of ops) op.action(store);
+        // A failed request aborts the whole transaction (its error is not prevented), so the
+        // disk keeps the earlier values whole; what it holds is then no longer known here.
+        const done = tx;
+        done.oncomplete = () => {
+          for (const op of ops) if (op.after) op.after.settled = true;
+          resolve('ok');
+        };
+        done.onabort = () => lost('aborted', done.error);
+        // Commit now rather than when the task ends, so a page closed right after keeps it.
+        done.commit?.();
+      } catch (error) {
+        // Requests made before the one that threw must not land alone.
+        try {
+          tx?.abort();
+        } catch {
+          // already finished
+        }
+        if (tx) tx.onabort = null;
+        lost('failed', error);
+      }
+    });
   const run = (what: string, key: string, action: (store: IDBObjectStore) => void, after?: Held) => {
-    try {
-      const tx = db.transaction(PIECES, 'readwrite', { durability: 'strict' });
-      action(tx.objectStore(PIECES));
-      // A failed request aborts the whole write (its error is not prevented), so the disk
-      // keeps the earlier value whole; what it holds is then no longer known here.
-      tx.oncomplete = () => {
-        if (after) after.settled = true;
-      };
-      tx.onabort = () => {
-        held.delete(key);
-        console.log('store', what, 'of', key, 'aborted', tx.error);
-      };
-      // Commit now rather than when the task ends, so a page closed right after keeps it.
-      tx.commit?.();
-    } catch (error) {
-      held.delete(key);
-      console.log('store', what, 'of', key, 'failed', error);
-    }
+    const op: Op = { what, key, action, after };
+    if (!batch) return commit([op]);
+    batch.ops.push(op);
+    return batch.result;
   };
   /** Writes `pieces` in place of the pieces of `before` from the one at `from` on, or in
    * place of everything when there is no `before`. */
@@ -137,7 +195,7 @@ export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>())
       settled: false,
     };
     held.set(key, now);
-    run(
+    return run(
       'write',
       key,
       (store) => {
@@ -153,18 +211,31 @@ export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>())
     const keep =
       before && before.settled && before.starts.length > 1 ? before.starts[before.starts.length - 1]! : 0;
     const appending = keep > 0 && value.length > keep && value.startsWith(before!.text.slice(0, keep));
-    save(key, appending ? before : undefined, keep, split(value, appending ? keep : 0), value);
+    return save(key, appending ? before : undefined, keep, split(value, appending ? keep : 0), value);
   };
   return {
     write,
+    batch(writes) {
+      if (batch) return writes();
+      let settle: (result: StoreResult) => void = () => {};
+      const result = new Promise<StoreResult>((resolve) => (settle = resolve));
+      const open = (batch = { ops: [], result, settle });
+      try {
+        writes();
+      } finally {
+        batch = undefined;
+        // What was written into the map before anything threw goes to disk as well.
+        if (open.ops.length > 0) void commit(open.ops).then(open.settle);
+        else open.settle('ok');
+      }
+    },
     writeSpliced(key, keep, tail, value) {
       const before = held.get(key);
       // Only the text after the last piece's start is new: write just that.
       if (!before?.settled || before.starts.length < 2 || before.starts[before.starts.length - 1] !== keep) {
-        write(key, value);
-        return;
+        return write(key, value);
       }
-      save(
+      return save(
         key,
         before,
         keep,
@@ -179,28 +250,97 @@ export function indexedDbMedium(db: IDBDatabase, held = new Map<string, Held>())
     },
     delete(key) {
       held.delete(key);
-      run('delete', key, (store) => store.delete(keyRange(key)));
+      return run('delete', key, (store) => store.delete(keyRange(key)));
     },
   };
 }
 
-export function webStorageMedium(storage: Storage): StoreMedium {
-  return {
-    write(key, value) {
-      try {
-        storage.setItem(key, value);
-      } catch (error) {
-        console.log('store write of', key, 'failed', error);
+/** Names, in localStorage, the keys a run on that fallback changed, to carry into IndexedDB. */
+export const CARRY_KEY = 'kestrum.carry';
+
+/**
+ * localStorage as the medium. A batch whose write fails puts back what its earlier writes
+ * replaced. With `journal`, every key changed is named under CARRY_KEY first, so that the
+ * next start that has IndexedDB again carries the change over.
+ */
+export function webStorageMedium(storage: Storage, journal = false): StoreMedium {
+  const changed = new Set<string>();
+  if (journal) for (const key of carriedKeys(storage)) changed.add(key);
+  /** What the batch under way replaced, first value of each key; null where there was none. */
+  let undo: Map<string, string | null> | undefined;
+  /** Keys the batch under way named in the journal first. */
+  let named: string[] = [];
+  let broken: unknown;
+  const record = () => storage.setItem(CARRY_KEY, JSON.stringify([...changed]));
+  /** Takes keys whose change did not happen out of the journal again. */
+  const unname = (keys: string[]) => {
+    if (keys.length === 0) return;
+    for (const key of keys) changed.delete(key);
+    try {
+      record();
+    } catch (error) {
+      console.log('store: could not update', CARRY_KEY, error);
+    }
+  };
+  const apply = (what: string, key: string, change: () => void): StoreResult => {
+    if (undo && broken !== undefined) return failureOf(broken);
+    const naming = journal && !changed.has(key);
+    try {
+      if (naming) {
+        changed.add(key);
+        named.push(key);
+        record();
       }
-    },
-    delete(key) {
+      if (undo && !undo.has(key)) undo.set(key, storage.getItem(key));
+      change();
+      if (!undo) named = [];
+      return 'ok';
+    } catch (error) {
+      console.log('store', what, 'of', key, 'failed', error);
+      if (undo) broken = error;
+      else {
+        unname(named);
+        named = [];
+      }
+      return failureOf(error);
+    }
+  };
+  return {
+    write: (key, value) => Promise.resolve(apply('write', key, () => storage.setItem(key, value))),
+    delete: (key) => Promise.resolve(apply('delete', key, () => storage.removeItem(key))),
+    batch(writes) {
+      if (undo) return writes();
+      const replaced = (undo = new Map());
+      broken = undefined;
+      named = [];
       try {
-        storage.removeItem(key);
-      } catch (error) {
-        console.log('store delete of', key, 'failed', error);
+        writes();
+      } finally {
+        undo = undefined;
+        if (broken !== undefined) {
+          for (const [key, value] of replaced) {
+            try {
+              if (value === null) storage.removeItem(key);
+              else storage.setItem(key, value);
+            } catch (error) {
+              console.log('store: could not put back', key, error);
+            }
+          }
+          unname(named);
+        }
+        named = [];
       }
     },
   };
+}
+
+function carriedKeys(storage: Storage): string[] {
+  try {
+    const keys: unknown = JSON.parse(storage.getItem(CARRY_KEY) ?? '[]');
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 function webStorageContents(storage: Storage): Array<[string, string]> {
@@ -208,26 +348,86 @@ function webStorageContents(storage: Storage): Array<[string, string]> {
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
     const value = key === null ? null : storage.getItem(key);
-    if (key !== null && value !== null) out.push([key, value]);
+    if (key !== null && key !== CARRY_KEY && value !== null) out.push([key, value]);
   }
   return out;
+}
+
+/** Lists of the visitor's own that a run without IndexedDB started without: what it saved is
+ * added to what IndexedDB holds, rather than put in its place. */
+const SAVED_LISTS = new Set(['bookmark_items']);
+
+/** `stored` followed by the entries of `carried` whose id it lacks (both JSON lists). */
+function joinSaved(stored: string | undefined, carried: string): string {
+  try {
+    const before: unknown = stored === undefined ? [] : JSON.parse(stored);
+    const added: unknown = JSON.parse(carried);
+    if (!Array.isArray(before) || !Array.isArray(added)) return carried;
+    const fresh = added.filter((entry) => !before.some((old) => matchesId(old, readId(entry?.id))));
+    return JSON.stringify([...before, ...fresh]);
+  } catch {
+    return carried;
+  }
+}
+
+/**
+ * Writes what a run on localStorage changed into IndexedDB, in one transaction, then clears
+ * it from localStorage. Resolves with the contents as they now stand.
+ */
+async function carryOver(
+  db: IDBDatabase,
+  contents: Array<[string, string]>,
+  held: Map<string, Held>,
+): Promise<Array<[string, string]>> {
+  let storage: Storage;
+  let keys: string[];
+  try {
+    storage = globalThis.localStorage;
+    keys = carriedKeys(storage);
+  } catch {
+    return contents;
+  }
+  if (keys.length === 0) return contents;
+  const values = new Map(contents);
+  const medium = indexedDbMedium(db, held);
+  const carried = keys.map((key) => [key, storage.getItem(key)] as const);
+  let result: Promise<StoreResult | void> = Promise.resolve();
+  medium.batch!(() => {
+    for (const [key, value] of carried) {
+      if (value === null) {
+        values.delete(key);
+        result = Promise.resolve(medium.delete(key));
+      } else {
+        const text = SAVED_LISTS.has(key) ? joinSaved(values.get(key), value) : value;
+        values.set(key, text);
+        result = Promise.resolve(medium.write(key, text));
+      }
+    }
+  });
+  if ((await result) !== 'ok') return contents; // kept in localStorage for the next start
+  try {
+    for (const key of keys) storage.removeItem(key);
+    storage.removeItem(CARRY_KEY);
+  } catch (error) {
+    console.log('store: could not clear what was carried over', error);
+  }
+  console.log('store: carried over from localStorage', keys.join(', '));
+  return [...values];
 }
 
 /** Loads the stored map once and sends later writes to the medium. Never rejects. */
 export async function loadStore(): Promise<'indexeddb' | 'localstorage' | 'memory'> {
   try {
     const db = await openDb(globalThis.indexedDB);
-    // Another tab upgrading the database must not leave this one stuck.
-    db.onversionchange = () => db.close();
     const { contents, held } = await readAll(db);
-    installStoreMedium(indexedDbMedium(db, held), contents);
+    installStoreMedium(indexedDbMedium(db, held), await carryOver(db, contents, held));
     return 'indexeddb';
   } catch (error) {
     console.log('IndexedDB unavailable, using localStorage', error);
   }
   try {
     const storage = globalThis.localStorage;
-    installStoreMedium(webStorageMedium(storage), webStorageContents(storage));
+    installStoreMedium(webStorageMedium(storage, true), webStorageContents(storage));
     return 'localstorage';
   } catch (error) {
     console.log('no persistent storage', error);
