@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings } from './src/app/settings-schema';
 import { prerenderStartScreen } from './src/app/build/prerender';
+import { contentSecurityPolicyTag } from './src/app/build/csp';
+import { installableWebApp } from './src/app/build/pwa';
 
 export default defineConfig(({ mode }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -25,7 +28,10 @@ export default defineConfig(({ mode }) => {
       quasar({ sassVariables: false }),
       // Only where the guard lets "app.new" through at launch.
       prerenderStartScreen({ enabled: !settings.useAuth && !settings.showWalkthrough }),
+      contentSecurityPolicyTag(settings),
+      installableWebApp(settings),
     ],
+    resolve: { alias: sanitizerBypass() },
     build: {
       outDir: process.env.KESTRUM_OUT_DIR || 'dist',
       emptyOutDir: true,
@@ -39,6 +45,16 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * KESTRUM_TEST_NO_SANITIZER=true builds the app with outside HTML NOT sanitized, so a test
+ * can show that the content security policy alone still stops injected scripts. Never ship it.
+ */
+function sanitizerBypass(): Record<string, string> {
+  if (process.env.KESTRUM_TEST_NO_SANITIZER !== 'true') return {};
+  console.warn('KESTRUM_TEST_NO_SANITIZER: outside HTML is not sanitized in this build (tests only)');
+  return { dompurify: fileURLToPath(new URL('./tests/fixtures/no-sanitizer.ts', import.meta.url)) };
+}
 
 function pickVite(all: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -12,7 +12,8 @@ describe('settings', () => {
     });
     expect(s.api.endsWith('api/')).toBe(true);
     expect(s.api.startsWith(s.site)).toBe(true);
-    expect(SETTING_VARIABLES).toHaveLength(10);
+    expect(s.frameHosts).toEqual(['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com']);
+    expect(SETTING_VARIABLES).toHaveLength(11);
   });
 
   it('takes each variable by its name', () => {
@@ -24,6 +25,7 @@ describe('settings', () => {
       VITE_SHOW_OFFLINE_MESSAGE: 'false',
       VITE_BLOCK_IF_OFFLINE: 'false',
       VITE_PUSH_APP_ID: 'ABCDE-12345',
+      VITE_FRAME_HOSTS: ' Player.Vimeo.com , www.youtube.com',
     });
     expect(s).toMatchObject({
       api: 'http://127.0.0.1:9/api/',
@@ -33,6 +35,7 @@ describe('settings', () => {
       showOfflineMessage: false,
       blockIfOffline: false,
       pushAppId: 'ABCDE-12345',
+      frameHosts: ['player.vimeo.com', 'www.youtube.com'],
     });
   });
 
@@ -45,6 +48,9 @@ describe('settings', () => {
     ['VITE_SHOW_WALKTHROUGH', 'TRUE'],
     ['VITE_BLOCK_IF_OFFLINE', '1'],
     ['VITE_MAIL_ENDPOINT', 'mail.php'],
+    ['VITE_FRAME_HOSTS', 'https://www.youtube.com'],
+    ['VITE_FRAME_HOSTS', 'www.youtube.com,,player.vimeo.com'],
+    ['VITE_FRAME_HOSTS', '*.vimeo.com'],
   ])('%s=%j fails naming the variable', (variable, value) => {
     expect(() => readSettings({ [variable]: value })).toThrow(variable);
   });

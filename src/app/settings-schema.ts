@@ -16,11 +16,13 @@ export interface Settings {
   mapScript: string;
   pushProjectNumber: string;
   pushAppId: string;
+  /** Host names whose frames (videos) outside HTML may embed. */
+  frameHosts: string[];
 }
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 
-type Kind = 'base' | 'address' | 'boolean' | 'text';
+type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts';
 
 const FIELDS: ReadonlyArray<{ key: keyof Settings; variable: string; kind: Kind; fallback: string }> = [
   { key: 'api', variable: 'VITE_API', kind: 'base', fallback: `${COMPANY_HOST}api/` },
@@ -43,6 +45,12 @@ const FIELDS: ReadonlyArray<{ key: keyof Settings; variable: string; kind: Kind;
   },
   { key: 'pushProjectNumber', variable: 'VITE_PUSH_PROJECT_NUMBER', kind: 'text', fallback: '000000000000' },
   { key: 'pushAppId', variable: 'VITE_PUSH_APP_ID', kind: 'text', fallback: '00000-00000' },
+  {
+    key: 'frameHosts',
+    variable: 'VITE_FRAME_HOSTS',
+    kind: 'hosts',
+    fallback: 'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
+  },
 ];
 
 export const SETTING_VARIABLES = FIELDS.map((f) => f.variable);
@@ -56,9 +64,12 @@ function isHttpAddress(text: string): boolean {
   }
 }
 
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
 /** Reads the settings from variables such as VITE_API; throws an Error naming the first bad one. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
-  const out: Record<string, string | boolean> = {};
+  const out: Record<string, string | boolean | string[]> = {};
   for (const field of FIELDS) {
     const raw = env[field.variable];
     const text = raw === undefined || raw === '' ? field.fallback : raw.trim();
@@ -88,6 +99,16 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       case 'text':
         out[field.key] = text;
         break;
+      case 'hosts': {
+        const hosts = text.split(',').map((host) => host.trim().toLowerCase());
+        if (!hosts.every((host) => HOST_NAME.test(host))) {
+          throw new Error(
+            `${field.variable} must be host names separated by commas, got ${JSON.stringify(raw)}`,
+          );
+        }
+        out[field.key] = hosts;
+        break;
+      }
     }
   }
   return out as unknown as Settings;

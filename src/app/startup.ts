@@ -86,6 +86,8 @@ export function startApp(mountOn: string | Element): VueApp {
       // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
       // no icon font is loaded. Set after the start screen, which needs none of them.
       void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
+      // The web build's offline shell, once the live app is up (never in the native shell).
+      void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
       // The start screen is bundled, so it can always be shown instead.
       if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
     });
