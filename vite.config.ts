@@ -7,7 +7,7 @@ import { prerenderStartScreen } from './src/app/build/prerender';
 import { contentSecurityPolicyTag } from './src/app/build/csp';
 import { installableWebApp } from './src/app/build/pwa';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   let settings;
@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       __KESTRUM_SETTINGS__: JSON.stringify(settings),
       // Every component is written with setup(); the Options API code is dead weight.
       __VUE_OPTIONS_API__: JSON.stringify(false),
+      // Only a build has a service worker (sw.js); the development server has none.
+      __KESTRUM_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     plugins: [
       vue({ template: { transformAssetUrls } }),

@@ -5,6 +5,9 @@
 // with the first screen.
 import { isNative } from './native';
 
+declare const __KESTRUM_SERVICE_WORKER__: boolean | undefined;
+const built = typeof __KESTRUM_SERVICE_WORKER__ !== 'undefined' && __KESTRUM_SERVICE_WORKER__;
+
 export interface ServiceWorkerHost {
   native: boolean;
   container: Pick<ServiceWorkerContainer, 'register'> | undefined;
@@ -16,7 +19,7 @@ export interface ServiceWorkerHost {
 function browserHost(): ServiceWorkerHost {
   return {
     native: isNative(),
-    container: import.meta.env.DEV ? undefined : globalThis.navigator?.serviceWorker,
+    container: built ? globalThis.navigator?.serviceWorker : undefined,
     afterLoad(action) {
       const later = () => setTimeout(action, 0);
       if (document.readyState === 'complete') later();

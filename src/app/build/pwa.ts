@@ -31,6 +31,8 @@ export function pwaOptions(settings: Pick<Settings, 'api'>): Partial<VitePWAOpti
     // A new version waits for every page of the app to close (no skipWaiting).
     registerType: 'prompt',
     filename: 'sw.js',
+    // The shipped worker (minified, no logging), whatever NODE_ENV the build runs under.
+    mode: 'production',
     manifest: {
       id: './',
       name: 'Ovantik',
