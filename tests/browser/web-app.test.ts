@@ -20,7 +20,7 @@ import {
   type BrowserContext,
   type Page,
 } from './harness';
-import { acceptAlert, activeScreen, cardCount } from './reading-helpers';
+import { acceptAlert, activeScreen, cardCount, settledShot } from './reading-helpers';
 
 /** Resolves once the service worker is active and controls the page. */
 async function controlled(page: Page): Promise<void> {
@@ -134,6 +134,7 @@ describe('installable web app', () => {
       await expectTitle(again, 'Saved for Later');
       await expect.poll(() => activeScreen(again).locator('[data-saved]').innerText()).toContain(title);
       await expect.poll(() => pictureShows(again, '[data-saved] img')).toBe(true);
+    await settledShot(again, 'web-app-offline-saved');
       await activeScreen(again).locator('[data-saved]').first().getByRole('link').click();
       await expect.poll(() => activeScreen(again).locator('[data-body]').innerText()).not.toBe('');
     },
