@@ -134,7 +134,7 @@ describe('installable web app', () => {
       await expectTitle(again, 'Saved for Later');
       await expect.poll(() => activeScreen(again).locator('[data-saved]').innerText()).toContain(title);
       await expect.poll(() => pictureShows(again, '[data-saved] img')).toBe(true);
-    await settledShot(again, 'web-app-offline-saved');
+      await settledShot(again, 'web-app-offline-saved');
       await activeScreen(again).locator('[data-saved]').first().getByRole('link').click();
       await expect.poll(() => activeScreen(again).locator('[data-body]').innerText()).not.toBe('');
     },
