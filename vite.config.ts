@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { readSettings, settingNotices, settingsWarnings } from './src/app/settings-schema';
 import { prerenderStartScreen } from './src/app/build/prerender';
+import { contentSecurityPolicyTag } from './src/app/build/csp';
+import { installableWebApp } from './src/app/build/pwa';
 
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -21,13 +24,18 @@ export default defineConfig(({ mode, command }) => {
       __KESTRUM_SETTINGS__: JSON.stringify(settings),
       // Every component is written with setup(); the Options API code is dead weight.
       __VUE_OPTIONS_API__: JSON.stringify(false),
+      // Only a build has a service worker (sw.js); the development server has none.
+      __KESTRUM_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       // Only where the guard lets "app.new" through at launch.
       prerenderStartScreen({ enabled: !settings.useAuth && !settings.showWalkthrough }),
+      contentSecurityPolicyTag(settings),
+      installableWebApp(settings),
     ],
+    resolve: { alias: sanitizerBypass() },
     build: {
       outDir: process.env.KESTRUM_OUT_DIR || 'dist',
       emptyOutDir: true,
@@ -41,6 +49,16 @@ export default defineConfig(({ mode, command }) => {
     },
   };
 });
+
+/**
+ * KESTRUM_TEST_NO_SANITIZER=true builds the app with outside HTML NOT sanitized, so a test
+ * can show that the content security policy alone still stops injected scripts. Never ship it.
+ */
+function sanitizerBypass(): Record<string, string> {
+  if (process.env.KESTRUM_TEST_NO_SANITIZER !== 'true') return {};
+  console.warn('KESTRUM_TEST_NO_SANITIZER: outside HTML is not sanitized in this build (tests only)');
+  return { dompurify: fileURLToPath(new URL('./tests/fixtures/no-sanitizer.ts', import.meta.url)) };
+}
 
 function pickVite(all: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -4,44 +4,78 @@
 //   prints its name and password (shown that once: it is stored hashed).
 //   KESTRUM_DEMO_PORT and KESTRUM_PORT choose the ports, KESTRUM_DEMO_DATA the data folder
 //   (default server/data/demo); any VITE_* setting in the environment still applies.
+//   KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTRUM_SITE put real servers behind
+//   the dev server's own origin instead (scripts/proxy.ts); with the first, no demo server.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { startDemoServer } from '../server/index';
+import { startDemoServer, type DemoServer } from '../server/index';
+import { proxyPlan, type ProxyPlan } from './proxy';
 
 const root = resolve(import.meta.dirname, '..');
 const demoPort = Number(process.env.KESTRUM_DEMO_PORT ?? 8100);
 const appPort = Number(process.env.KESTRUM_PORT ?? 5173);
 const dataDir = resolve(root, process.env.KESTRUM_DEMO_DATA ?? 'server/data/demo');
 
-const demo = await startDemoServer({ port: demoPort, dataDir, demoAccount: true }).catch(
-  (error: NodeJS.ErrnoException) => {
-    if (error.code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
-    process.exit(1);
-  },
-);
-process.env.VITE_API ??= demo.api;
-process.env.VITE_SITE ??= demo.site;
-process.env.VITE_MAIL_ENDPOINT ??= demo.mailEndpoint;
+let plan: ProxyPlan;
+try {
+  plan = proxyPlan(process.env, `http://127.0.0.1:${appPort}`);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const proxied = (variable: string) => plan.routes.some((r) => r.variable === variable);
 
-const app = await createServer({ root, server: { host: '127.0.0.1', port: appPort } });
-await app.listen();
-console.log(`\n  Demo content server  ${demo.origin}  (data in ${dataDir})`);
+let demo: DemoServer | undefined;
+if (!proxied('KESTRUM_CONTENT_SERVER')) {
+  demo = await startDemoServer({ port: demoPort, dataDir, demoAccount: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
+      process.exit(1);
+    },
+  );
+  process.env.VITE_API ??= demo.api;
+  process.env.VITE_SITE ??= demo.site;
+  process.env.VITE_MAIL_ENDPOINT ??= demo.mailEndpoint;
+}
+// A proxied server always goes through the proxy, whatever VITE_* says.
+for (const route of plan.routes) process.env[route.setting] = route.local;
+
+const app = await createServer({
+  root,
+  // The proxied settings name this port: no other one will do.
+  server: { host: '127.0.0.1', port: appPort, strictPort: plan.routes.length > 0, proxy: plan.proxy },
+});
+await app.listen().catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE' && !/in use/i.test(error.message)) throw error;
+  console.error(`Port ${appPort} is taken: set KESTRUM_PORT to another port.`);
+  process.exit(1);
+});
+console.log('');
+if (demo) console.log(`  Demo content server  ${demo.origin}  (data in ${dataDir})`);
+for (const route of plan.routes) {
+  const name = {
+    VITE_API: 'Content server',
+    VITE_MAIL_ENDPOINT: 'Mail endpoint',
+    VITE_SITE: 'Company pages',
+  }[route.setting];
+  console.log(`  ${name.padEnd(20)} ${route.local}  proxied to  ${route.remote}`);
+}
 console.log(`  App                  ${app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`}\n`);
-if (demo.demoAccount) {
+if (demo?.demoAccount) {
   console.log(`  Demo account         ${demo.demoAccount.username} / ${demo.demoAccount.password}`);
   console.log('                       (shown only now: note it down)\n');
-} else {
+} else if (demo) {
   console.log('  Sign up in the app, or use the demo account printed at the first start');
   console.log('  (a new data folder, KESTRUM_DEMO_DATA, makes a new one).\n');
 }
-console.log('  Ctrl-C stops both.');
+console.log(demo ? '  Ctrl-C stops both.' : '  Ctrl-C stops it.');
 
 let stopping = false;
 function stop(): void {
   if (stopping) return;
   stopping = true;
-  void Promise.allSettled([app.close(), demo.close()]).then(() => process.exit(0));
+  void Promise.allSettled([app.close(), demo?.close()]).then(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

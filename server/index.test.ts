@@ -9,7 +9,7 @@ afterEach(async () => {
   while (running.length) await running.pop()!.close();
 });
 
-async function start(dataDir?: string, extra: { approveComments?: boolean } = {}) {
+async function start(dataDir?: string, extra: { approveComments?: boolean; crossOrigin?: boolean } = {}) {
   const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'kestrum-server-')));
   const server = await startDemoServer({ dataDir: dir, controls: true, quiet: true, ...extra });
   running.push(server);
@@ -42,6 +42,21 @@ describe('the envelope', () => {
     expect(posts.some((p) => /<script>window.__canary = 1;<\/script>/.test(String(p.content)))).toBe(true);
     for (const p of posts) expect(String(p.excerpt)).toMatch(/^<p>[^<]*<\/p>\n$/);
     expect(posts.filter((p) => String(p.excerpt).endsWith(' [&hellip;]</p>\n')).length).toBeGreaterThan(30);
+  });
+
+  it('with crossOrigin off sends no cross-origin header, as the real server', async () => {
+    const { server } = await start(undefined, { crossOrigin: false });
+    const replies = [
+      await fetch(`${server.api}get_posts/?page=1&post_type=post&posts_per_page=3&callback=cb`),
+      await fetch(`${server.api}nope/?callback=cb`),
+      await fetch(`${server.origin}/email/send-email.php`, { method: 'OPTIONS' }),
+      await fetch(`${server.origin}/email/send-email.php`, { method: 'POST', body: '{}' }),
+    ];
+    const picture = /"(http:[^"]*\.jpg)"/.exec((await replies[0]!.clone().text()).replace(/\\\//g, '/'))![1]!;
+    replies.push(await fetch(picture));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 204, 400, 200]);
+    for (const r of replies)
+      expect([...r.headers.keys()].filter((k) => k.startsWith('access-control-'))).toEqual([]);
   });
 
   it('refuses a reply name that is not a plain name, and answers an unknown path as a refusal', async () => {

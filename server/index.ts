@@ -1,9 +1,10 @@
 // The demo content server: speaks the content server's JSON-P protocol under /api/, serves
 // the company's web pages under /site/, the pictures under /media/ and the contact form's
 // mail endpoint, on 127.0.0.1 only. Accounts, comments and the outbox live in `dataDir`.
-// Unlike the real server it allows cross-origin reads, so a browser build can read replies.
+// Unlike the real server it allows cross-origin reads, so a browser build can read replies
+// (`crossOrigin: false` switches that off).
 // With `controls: true` it also answers POST /__control (see controls.ts for every action).
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,8 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** In a fresh data folder, create one account to sign in with (`npm start`). */
   demoAccount?: boolean;
+  /** false: no cross-origin header on any reply, as the real server (default true). */
+  crossOrigin?: boolean;
 }
 
 export interface DemoServer {
@@ -485,6 +488,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   }
 
   const server = createServer((req, res) => {
+    if (options.crossOrigin === false) withoutCrossOriginHeaders(res);
     handle(req, res).catch((error: unknown) => {
       if (!options.quiet) console.error('demo server:', error);
       sendText(res, 500, 'text/html; charset=UTF-8', errorPage(500, 'Errore interno.'));
@@ -517,6 +521,21 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         for (const socket of sockets) socket.destroy();
       }),
   };
+}
+
+/** Drops the Access-Control-* headers from what this reply writes, as the real server sends none. */
+function withoutCrossOriginHeaders(res: ServerResponse): void {
+  const writeHead = res.writeHead.bind(res) as (
+    status: number,
+    headers?: OutgoingHttpHeaders,
+  ) => ServerResponse;
+  const filtered = (status: number, headers?: OutgoingHttpHeaders): ServerResponse =>
+    writeHead(
+      status,
+      headers &&
+        Object.fromEntries(Object.entries(headers).filter(([name]) => !/^access-control-/i.test(name))),
+    );
+  res.writeHead = filtered as ServerResponse['writeHead'];
 }
 
 /** The body as text, or undefined when it is longer than `limit` bytes. */

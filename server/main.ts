@@ -1,5 +1,6 @@
 // `npm run server [-- --port 8100 --data server/data/demo]`: the demo content server alone.
-// Also read from KESTRUM_DEMO_PORT and KESTRUM_DEMO_DATA; --approve-comments approves at once.
+// Also read from KESTRUM_DEMO_PORT and KESTRUM_DEMO_DATA; --approve-comments approves at once;
+// --no-cross-origin sends no cross-origin header, as the real server.
 import { resolve } from 'node:path';
 import { startDemoServer } from './index';
 
@@ -16,6 +17,7 @@ const server = await startDemoServer({
   dataDir,
   approveComments: process.argv.includes('--approve-comments'),
   controls: process.argv.includes('--controls'),
+  crossOrigin: !process.argv.includes('--no-cross-origin'),
 });
 console.log(`Demo content server on ${server.origin}`);
 console.log(

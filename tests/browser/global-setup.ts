@@ -28,7 +28,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_API: demo?.addresses.api ?? `${fallbackOrigin}/no-api/`,
     VITE_SITE: demo?.addresses.site ?? `${fallbackOrigin}/no-site/`,
     VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${fallbackOrigin}/no-mail`,
-    VITE_MAP_SCRIPT: `${statics.origin}/fixtures/fake-maps.js`,
+    // From another origin than the app's (same server, named "localhost"), as the real
+    // provider is, so the content security policy has to name it.
+    VITE_MAP_SCRIPT: `${statics.origin.replace('127.0.0.1', 'localhost')}/fixtures/fake-maps.js`,
   };
   // Each profile's build is dist-<profile> in this run's own folder under .tmp/.
   const root = buildRoot('browser-tests');

@@ -10,6 +10,8 @@ export const PROFILES = {
   'offline-nonblocking': { VITE_BLOCK_IF_OFFLINE: 'false' },
   /** Going offline shows nothing. */
   'offline-silent': { VITE_SHOW_OFFLINE_MESSAGE: 'false' },
+  /** Outside HTML is NOT sanitized (see vite.config.ts): the content security policy alone. */
+  'no-sanitizer': { KESTRUM_TEST_NO_SANITIZER: 'true' },
 } as const satisfies Record<string, Record<string, string>>;
 
 export type Profile = keyof typeof PROFILES;

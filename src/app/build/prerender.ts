@@ -18,10 +18,13 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Hides the copy for any address but the start screen's, before anything paints. */
+/** Hides the copy for any address but the start screen's, before anything paints. Inline,
+ * so the first paint waits for no file; the content security policy allows it by its hash. */
+export const DEEP_LINK_CHECK =
+  'if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
+  "document.documentElement.classList.add('kestrum-deep-link')";
 const DEEP_LINK_GUARD =
-  '<script>if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
-  "document.documentElement.classList.add('kestrum-deep-link')</script>" +
+  `<script>${DEEP_LINK_CHECK}</script>` +
   '<style>.kestrum-deep-link #app[data-prerendered]>*{display:none}</style>';
 
 function chromium(): string | undefined {
@@ -76,7 +79,8 @@ export async function renderStartScreen(folder: string, executablePath: string):
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The service worker is written after this step; the copy needs none.
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     // The copy must not depend on anything outside the build.
     await page.route(/^https?:/, (route) =>
       route.request().url().startsWith(site.origin) ? route.continue() : route.abort(),

@@ -1,0 +1,88 @@
+// Build step: the built index.html's content security policy, derived from the settings.
+// It is a <meta> tag, so it holds wherever the static files are served from (and inside the
+// native shell). Scripts come only from the app itself (and the map provider, whose script
+// the map screen needs); the one inline script, the pre-rendered copy's deep-link check,
+// is allowed by its hash. Styles stay open to inline ones: the layout widgets and the
+// pre-rendered copy set style attributes, and no script can run from a style.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import type { Settings } from '../settings-schema';
+import { DEEP_LINK_CHECK } from './prerender';
+
+type PolicySettings = Pick<Settings, 'api' | 'site' | 'mailEndpoint' | 'mapScript' | 'frameHosts'>;
+
+interface MapSources {
+  script: string[];
+  connect: string[];
+  img: string[];
+  style: string[];
+  font: string[];
+}
+
+/** Where the map provider's code, requests, tiles, styles and fonts come from. */
+export function mapProviderSources(mapScript: string): MapSources {
+  const url = new URL(mapScript);
+  const own: MapSources = {
+    script: [url.origin],
+    connect: [url.origin],
+    img: [url.origin],
+    style: [],
+    font: [],
+  };
+  if (!url.hostname.endsWith('.googleapis.com')) return own;
+  // Google's map script fetches the rest of its code, its tiles, markers and fonts from
+  // its sister hosts.
+  const google = ['https://*.googleapis.com', 'https://*.gstatic.com'];
+  return {
+    script: [...own.script, ...google],
+    connect: [...own.connect, ...google, 'https://*.google.com'],
+    img: [...own.img, ...google, 'https://*.google.com', 'https://*.googleusercontent.com'],
+    style: ['https://fonts.googleapis.com'],
+    font: ['https://fonts.gstatic.com'],
+  };
+}
+
+/** The CSP source that allows exactly this inline script. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+}
+
+/** The policy as one header value, directives in a fixed order, no source twice. */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const map = mapProviderSources(settings.mapScript);
+  const content = new URL(settings.api).origin;
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", scriptHash(DEEP_LINK_CHECK), ...map.script]],
+    ['connect-src', ["'self'", content, new URL(settings.mailEndpoint).origin, ...map.connect]],
+    ['frame-src', [new URL(settings.site).origin, ...settings.frameHosts.map((host) => `https://${host}`)]],
+    ['img-src', ["'self'", 'data:', content, ...map.img]],
+    ['media-src', ["'self'", content]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...map.style]],
+    ['font-src', ["'self'", ...map.font]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+
+/** Puts the policy into index.html, just after its charset, before anything it governs. */
+export function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
+  const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'kestrum-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset> to put the policy after');
+        return html.replace(
+          CHARSET,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
