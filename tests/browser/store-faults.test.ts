@@ -171,7 +171,8 @@ describe('the store under faults', () => {
     const earlier = (await firstPage())[2];
     const context = await newContext();
     await faultable(context);
-    await setStore(context, { bookmark_items: JSON.stringify([earlier]), token: 'kept' });
+    // A signed-in visitor: "token" holds the sign-in marker.
+    await setStore(context, { bookmark_items: JSON.stringify([earlier]), token: '1' });
     await context.addCookies([{ name: 'refuse-idb', value: '1', url: staticOrigin }]);
     const page = await openApp('default', '#/app/home', { context });
     expect(consoleLines(page).some((l) => l.includes('IndexedDB unavailable'))).toBe(true);
@@ -184,7 +185,7 @@ describe('the store under faults', () => {
     const now = await stored(again);
     expect(now.saved).toHaveLength(2);
     expect(now.saved![0]).toBe(earlier!.id);
-    expect(now.values.token).toBe('kept');
+    expect(now.values.token).toBe('1');
   });
 
   it('a corrupt saved list is kept aside before the next save replaces it', async () => {
