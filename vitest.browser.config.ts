@@ -10,6 +10,8 @@ export default defineConfig({
     // The files share one demo server and its data: one file at a time.
     fileParallelism: false,
     testTimeout: 60_000,
+    // What a test waits for (a page of cards, a screen) can take seconds on a loaded machine.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 240_000,
     teardownTimeout: 30_000,
   },

@@ -29,6 +29,10 @@
  *   calls with externalPages(page).
  * - consoleLines(page): every console line the page wrote so far ("log: Im ready").
  * - pageErrors(page): uncaught errors; the harness fails a test that left any.
+ * - waitForStill(page): resolves once nothing on the page is moving (a screen sliding in, a
+ *   sheet or the side menu opening); tap or drag after it, not after a sleep.
+ * - Every expect.poll waits up to 15 s unless told otherwise (vitest.browser.config.ts):
+ *   on a loaded machine a page of content can take well over a second to show.
  * - shot(page, name): a screenshot in .tmp/shots/<name>.png, to look at.
  * - setStore(context, entries) writes $localstorage values before the app starts.
  */
@@ -127,6 +131,40 @@ export async function waitForApp(page: Page): Promise<void> {
     .locator('.app-frame, .auth-frame, .walkthrough')
     .first()
     .waitFor({ state: 'visible' });
+}
+
+/**
+ * Resolves once nothing on the page has moved for a few animation frames: no CSS transition
+ * or finite CSS animation is running (endless ones, such as spinners, do not count).
+ */
+export async function waitForStill(page: Page, timeout = 15_000): Promise<void> {
+  const moving = await page.evaluate(
+    (ms) =>
+      new Promise<string[]>((done) => {
+        const deadline = performance.now() + ms;
+        let calm = 0;
+        const running = () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        const tick = () => {
+          const now = running();
+          calm = now.length === 0 ? calm + 1 : 0;
+          if (calm >= 3) return done([]);
+          if (performance.now() > deadline) {
+            return done(
+              now.map((a) => `${a.constructor.name} ${(a as CSSTransition).transitionProperty ?? a.id}`),
+            );
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    timeout,
+  );
+  if (moving.length > 0) throw new Error(`still moving after ${timeout} ms: ${moving.join(', ')}`);
 }
 
 export function navTitle(page: Page) {

@@ -5,8 +5,11 @@ import {
   activeScreen,
   cardCount,
   feedPagesAsked,
+  flingToEndOnFirstCards,
+  flungTo,
   pullToRefresh,
   scrollToEnd,
+  scrollToTop,
   serverReply,
   settledShot,
 } from './reading-helpers';
@@ -50,6 +53,17 @@ describe('article feed', () => {
     // Only the cards near the visible part are drawn, however long the feed.
     expect(await activeScreen(page).locator('.post-card').count()).toBeLessThan(total);
     await settledShot(page, 'reading-home-end');
+  });
+
+  it('a fling to the end in the frame the first cards show stays there and loads the next page', async () => {
+    const page = await openApp('default', '#/app/home', {
+      before: (context) => flingToEndOnFirstCards(context),
+    });
+    await expect.poll(() => flungTo(page)).toBeGreaterThan(0);
+    await expect.poll(() => feedPagesAsked()).toEqual([1, 2]);
+    await expect.poll(() => cardCount(page)).toBe(6);
+    const top = await activeScreen(page).evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThanOrEqual((await flungTo(page))! - 1);
   });
 
   it('a page too short to scroll loads on when the visitor tries to scroll down, not by itself', async () => {
@@ -103,7 +117,7 @@ describe('article feed', () => {
     await expect.poll(() => cardCount(page)).toBe(3);
     await scrollToEnd(page);
     await expect.poll(() => cardCount(page)).toBe(6);
-    await activeScreen(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollToTop(page);
     await control({ action: 'clearLog' });
     await control({ action: 'rule', path: 'get_posts/', query: { page: '1' }, do: 'hold' });
     await pullToRefresh(page);

@@ -1,6 +1,6 @@
 // Helpers shared by the reading screens' browser tests.
 import { expect } from 'vitest';
-import { control, demo, shot, type Page } from './harness';
+import { control, demo, shot, waitForStill, type BrowserContext, type Page } from './harness';
 
 export interface LoggedRequest {
   endpoint: string | null;
@@ -54,6 +54,46 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await activeScreen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight }));
 }
 
+/**
+ * Scrolls the showing screen back to its top, again if something put it back (in the frame
+ * after a page lands, the virtual list may restore the position it had before the page),
+ * until it stays there for two frames.
+ */
+export async function scrollToTop(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      activeScreen(page).evaluate(
+        (el) =>
+          new Promise<number>((done) => {
+            el.scrollTo({ top: 0 });
+            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)));
+          }),
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Before the app loads: the visitor flings the showing screen to its end in the very frame
+ * its first cards show. `flungTo(page)` then tells where that fling ended.
+ */
+export async function flingToEndOnFirstCards(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const el = document.querySelector('#app[data-started] .screen-slot--active .screen-page');
+      if (!el?.querySelector('.post-card')) return;
+      watch.disconnect();
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight });
+      (window as unknown as { __flungTo: number }).__flungTo = el.scrollTop;
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+export function flungTo(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as unknown as { __flungTo?: number }).__flungTo);
+}
+
 /** Pulls the showing screen's content down from its top with a finger, and lets go. */
 export async function pullToRefresh(page: Page): Promise<void> {
   // Wait for the screen to have slid fully in.
@@ -84,6 +124,6 @@ export async function acceptAlert(page: Page, title: string, message: string): P
 /** A screenshot once the screen showing has slid fully in and its sheets have settled. */
 export async function settledShot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await activeScreen(page).boundingBox())?.x).toBe(0);
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await shot(page, name);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentHash, expectTitle, openApp, waitForHash, type Page } from './harness';
+import { currentHash, expectTitle, openApp, waitForHash, waitForStill, type Page } from './harness';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label, exact: true });
@@ -114,13 +114,13 @@ describe('back history', () => {
     await expectTitle(page, 'Ovantik');
     await tab(page, 'Azienda').click();
     await expectTitle(page, 'Azienda');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     const drag = async () => {
       await page.mouse.move(3, 400);
       await page.mouse.down();
       for (let x = 10; x <= 300; x += 20) await page.mouse.move(x, 400);
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
     };
     await drag();
     expect(await page.getByRole('navigation', { name: 'Side menu' }).isVisible()).toBe(false);
@@ -128,7 +128,7 @@ describe('back history', () => {
     // Back at the root it opens by drag again.
     await page.getByRole('button', { name: 'Back' }).click();
     await expectTitle(page, 'Ovantik');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await drag();
     await expect.poll(() => page.getByRole('navigation', { name: 'Side menu' }).isVisible()).toBe(true);
   });
@@ -170,7 +170,7 @@ describe('back history', () => {
     await expectTitle(page, 'Ovantik');
     await tab(page, 'Azienda').click();
     await expectTitle(page, 'Azienda');
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     // One tab bar is exposed: the showing screen's.
     expect(await page.getByRole('navigation', { name: 'Tabs' }).count()).toBe(1);
     const inert = await page

@@ -36,6 +36,35 @@ async function openStore(context: BrowserContext): Promise<{ page: Page; medium:
   return { page, medium };
 }
 
+/** Resolves once IndexedDB holds the whole of `key` as the page's $localstorage has it now. */
+async function onDisk(page: Page, key: string): Promise<void> {
+  const held = await page.evaluate(
+    (k) => (window as unknown as StoreWindow).kestrumStore.$localstorage.get(k)?.length,
+    key,
+  );
+  // A read waits for the writes begun before it, so this is the length on disk.
+  const stored = () =>
+    page.evaluate(
+      (k) =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('kestrum');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            let length = 0;
+            const range = IDBKeyRange.bound([k, -Infinity], [k, Infinity]);
+            const cursor = open.result.transaction('pieces').objectStore('pieces').openCursor(range);
+            cursor.onsuccess = () => {
+              if (!cursor.result) return (open.result.close(), resolve(length));
+              length += String(cursor.result.value).length;
+              cursor.result.continue();
+            };
+          };
+        }),
+      key,
+    );
+  await expect.poll(stored, { timeout: 30_000 }).toBe(held);
+}
+
 describe('store medium', () => {
   it('holds a feed of 1000 posts with their bodies (over 50 MB) across a restart', async () => {
     const context = await newContext();
@@ -57,8 +86,8 @@ describe('store medium', () => {
       return store.get('home_items')!.length;
     });
     expect(written).toBeGreaterThan(50 * 1024 * 1024);
-    // Give the write its time, then start again as after closing the app.
-    await page.waitForTimeout(1500);
+    // Once the write is on disk, start again as after closing the app.
+    await onDisk(page, 'home_items');
     await page.close();
     const again = await openStore(context);
     const read = await again.page.evaluate(() => {
@@ -116,7 +145,7 @@ describe('store medium', () => {
         else if (n % 2 === 1) store.setSpliced('home_items', text.length - 1, ',' + added.slice(1));
         else store.set('home_items', text.slice(0, -1) + ',' + added.slice(1));
       }, n);
-      await page.waitForTimeout(100);
+      await onDisk(page, 'home_items');
     }
     const grown = await page.evaluate(() =>
       (window as unknown as StoreWindow).kestrumStore.$localstorage.get('home_items'),
@@ -146,7 +175,7 @@ describe('store medium', () => {
     });
     expect(afterGrowth).toBe(grown);
     expect(JSON.parse(afterGrowth!).map((p: { id: number }) => p.id)).toEqual([...Array(18).keys()]);
-    await again.page.waitForTimeout(100);
+    await onDisk(again.page, 'home_items');
     await again.page.close();
     const third = await openStore(context);
     expect(
