@@ -107,6 +107,26 @@ describe.skipIf(!demo)('content security policy', () => {
     const video = posts.find((p) => p.content.includes('video-container'))!;
     const context = await newContext();
     await watchPolicy(context);
+    // Only frames of the allowed video hosts stay frames (the demo's own video, on plain http,
+    // shows as a link): the deep-linked post's one reply embeds one, answered here offline.
+    const withFrame = {
+      ...video,
+      content:
+        '<div class="video-container"><iframe title="Installazione" ' +
+        'src="https://www.youtube-nocookie.com/embed/meridane"></iframe></div>' +
+        video.content,
+    };
+    await control({
+      action: 'rule',
+      path: 'get_posts/',
+      query: { 'post__in[]': String(video.id) },
+      once: true,
+      do: 'reply',
+      json: { status: 'ok', count: 1, count_total: 1, pages: 1, posts: [withFrame] },
+    });
+    await context.route('https://www.youtube-nocookie.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<meta charset="utf-8"><body>Video</body>' }),
+    );
     // A deep link first: the pre-rendered copy's inline check runs under the policy.
     const page = await openApp('default', `#/app/post/${video.id}`, { context });
     await expectTitle(page, 'Article');
@@ -165,7 +185,7 @@ describe.skipIf(!demo)('content security policy', () => {
     await page.locator('.walkthrough').waitFor();
     await page.getByRole('tab', { name: '3' }).click();
     await page.getByRole('button', { name: 'Get Started!' }).click();
-    await page.getByText('Sign in to continue.').waitFor();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     expect(await violations(page)).toEqual([]);
     expect(refusedLines(page)).toEqual([]);
   });
@@ -235,6 +255,8 @@ describe.skipIf(!demo)('scripts in outside HTML, with the sanitizer bypassed', (
       // The browser's own switch: the page's policy is ignored.
       await (await context.newCDPSession(p)).send('Page.setBypassCSP', { enabled: true });
     });
-    await expect.poll(async () => new Set(await ran(page))).toEqual(new Set(['onerror', 'link', 'script']));
+    // The javascript: link stays dead even so: the body's click handler follows only the
+    // link rule's addresses, a second line of its own behind the sanitizer.
+    await expect.poll(async () => new Set(await ran(page))).toEqual(new Set(['onerror', 'script']));
   });
 });
