@@ -241,7 +241,8 @@ async function liveReady(
   holdPages(page, ctx.demo!.api);
   await throttled(context, page);
   await page.goto(`${ctx.appUrl}#/app/new`);
-  await page.waitForFunction('!!document.querySelector("#app[data-started] .app-frame")', undefined, {
+  // A page function, not a string: the built page's content security policy forbids eval.
+  await page.waitForFunction(() => !!document.querySelector('#app[data-started] .app-frame'), undefined, {
     polling: 'raf',
   });
   const ms = await page.evaluate(() => performance.now());

@@ -20,7 +20,7 @@ function median(values: number[]): number {
 async function paintOf(
   browser: Browser,
   url: string,
-  ready: string,
+  ready: () => boolean,
 ): Promise<{ fcp: number; ready: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -44,7 +44,8 @@ async function paintOf(
 
 export async function bench(ctx: BenchContext): Promise<void> {
   const browser = await ctx.launchChromium();
-  const started = '!!document.querySelector("#app[data-started] .app-frame")';
+  // Page functions, not strings: the built page's content security policy forbids eval.
+  const started = () => !!document.querySelector('#app[data-started] .app-frame');
 
   // 1. Bytes loaded before the live start screen is up. Its first paint needs none of the
   // scripts (the built page holds its HTML), only the style sheets.
@@ -92,7 +93,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const plain: number[] = [];
   await paintOf(browser, ctx.appUrl, started); // warm-up: the browser's own start costs
   for (let i = 0; i < RUNS; i++) {
-    plain.push((await paintOf(browser, staticUrl, 'document.readyState === "complete"')).fcp);
+    plain.push((await paintOf(browser, staticUrl, () => document.readyState === 'complete')).fcp);
     const run = await paintOf(browser, ctx.appUrl, started);
     app.push(run.fcp);
     live.push(run.ready);
