@@ -303,7 +303,8 @@ function printProfile({ profile }: { profile: Profile }): void {
   const show = (table: Map<string, number>, title: string) => {
     console.log(`  -- ${title}`);
     const top = [...table].filter(([n]) => !/^\((idle|program|root)\)/.test(n)).sort((a, b) => b[1] - a[1]);
-    for (const [n, us] of top.slice(0, 20)) console.log(`  ${(us / 1000).toFixed(1)} ms  ${n}`);
+    for (const [n, us] of top.slice(0, Number(process.env.READING_TOP ?? 20)))
+      console.log(`  ${(us / 1000).toFixed(1)} ms  ${n}`);
   };
   show(own, 'own time');
   show(total, 'with callees');

@@ -103,7 +103,9 @@ export abstract class FeedCtrl {
   // unknown). Between refreshes the list only grows at its end, so a page is stored by
   // appending its posts' text to this one rather than writing a long list out afresh, and
   // a read-back that finds this same text in the store keeps the list it already holds.
-  storedText: string | undefined = undefined;
+  // It is held in a box closed to new properties, which a view layer's change tracking leaves
+  // alone: tracking it would compare the long old text with the new one at every page.
+  private readonly stored: { text: string | undefined } = Object.preventExtensions({ text: undefined });
 
   protected readonly deps: FeedDeps;
 
@@ -126,13 +128,13 @@ export abstract class FeedCtrl {
       if (stored !== null) {
         const paging = readPaging(stored);
         const text = store.get(this.localStoragePrefix + 'items');
-        const unchanged = text !== undefined && text === this.storedText;
+        const unchanged = text !== undefined && text === this.stored.text;
         const items = unchanged ? this.posts : parseList(text);
         if (paging !== null && items !== null) {
           if (!unchanged) {
             this.posts = frozenList(items);
             // Only a text that ends its list last can be appended to.
-            this.storedText = text!.endsWith(']') ? text : undefined;
+            this.stored.text = text!.endsWith(']') ? text : undefined;
           }
           post.all(this.posts);
           this.settings = paging;
@@ -145,7 +147,7 @@ export abstract class FeedCtrl {
         store.remove(this.localStoragePrefix + 'items');
         store.remove(this.localStoragePrefix + 'settings');
         this.posts = [];
-        this.storedText = undefined;
+        this.stored.text = undefined;
         this.settings = initialPaging();
       }
     }
@@ -202,17 +204,17 @@ export abstract class FeedCtrl {
   private storePage(before: number, added: unknown[]): void {
     const { store } = this.deps;
     const key = this.localStoragePrefix + 'items';
-    const known = this.storedText;
+    const known = this.stored.text;
     // The stored text is always the same text setObject would write for the whole list.
     // (Reading the end of `known` here would copy a long appended text once more.)
     if (known !== undefined && before > 0 && added.length > 0 && store.setSpliced) {
       // The list's text up to its closing "]", then the page's entries and a new "]".
       store.setSpliced(key, known.length - 1, ',' + JSON.stringify(added).slice(1));
-      this.storedText = store.get(key);
+      this.stored.text = store.get(key);
     } else {
       const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(this.posts);
       store.set(key, text);
-      this.storedText = text;
+      this.stored.text = text;
     }
     store.setObject(this.localStoragePrefix + 'settings', this.settings);
   }
@@ -230,7 +232,7 @@ export abstract class FeedCtrl {
     this.generation += 1;
     this.inFlight = [];
     this.posts = [];
-    this.storedText = undefined;
+    this.stored.text = undefined;
     this.settings = initialPaging();
     this.shouldRefresh = true;
     this.loadMore();
