@@ -93,6 +93,15 @@ export function startApp(mountOn: string | Element): VueApp {
       void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
       // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
       void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
+      // The article feed is the first tab: its screen's code, and the sanitizer its cards run
+      // through (whose first use builds its own state), are made ready while nothing happens.
+      whenIdle(() => {
+        void import('../templates/home.vue');
+        void import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
+          sanitizeInline('<b>a</b>');
+          sanitizeBlock('<p>a</p>');
+        });
+      });
       // The web build's offline shell, once the live app is up (never in the native shell).
       void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
       // The start screen is bundled, so it can always be shown instead.
