@@ -187,12 +187,18 @@ function afterAttributes(node: Element): void {
   }
 }
 
-let purifier: DOMPurify | undefined;
+const purifiers = new Map<Profile, DOMPurify>();
 
-function instance(): DOMPurify {
-  if (purifier) return purifier;
-  // An instance of its own, so these hooks apply to the app's profiles only.
+/**
+ * The profile's own DOMPurify instance, its options set once: a call given its options
+ * would read them all again, which costs more than cleaning a card's title.
+ */
+function instance(profile: Profile): DOMPurify {
+  const known = purifiers.get(profile);
+  if (known) return known;
+  // Instances of their own, so these hooks apply to the app's profiles only.
   const made = createDOMPurify(window);
+  made.setConfig(profile.config);
   made.addHook('uponSanitizeElement', (node, data) => {
     if (node.nodeType === 1) onElement(node as Element, data.tagName);
   });
@@ -200,7 +206,7 @@ function instance(): DOMPurify {
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === 1) afterAttributes(node as Element);
   });
-  purifier = made;
+  purifiers.set(profile, made);
   return made;
 }
 
@@ -208,7 +214,7 @@ function clean(html: unknown, profile: Profile): string {
   if (typeof html !== 'string' || html === '') return '';
   current = profile;
   try {
-    return instance().sanitize(html, profile.config);
+    return instance(profile).sanitize(html);
   } finally {
     current = BLOCK;
   }
