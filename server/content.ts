@@ -70,6 +70,8 @@ export function fold(text: string): string {
 
 export class Content {
   private readonly byDate: SeedPost[];
+  // Each post's searchable text, folded once: the seed posts do not change while it runs.
+  private readonly haystacks = new Map<number, string>();
 
   constructor(private readonly site: () => string) {
     this.byDate = [...POSTS].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
@@ -94,12 +96,18 @@ export class Content {
     if (filter.ids !== undefined) list = list.filter((p) => filter.ids!.includes(p.id));
     if (filter.search !== undefined) {
       const words = fold(filter.search).split(/\s+/).filter(Boolean);
-      list = list.filter((p) => {
-        const haystack = fold(plainOfHtml(`${texturize(p.title)} ${bodyHtml(p.body, '')}`));
-        return words.every((w) => haystack.includes(w));
-      });
+      list = list.filter((p) => words.every((w) => this.haystack(p).includes(w)));
     }
     return list;
+  }
+
+  private haystack(post: SeedPost): string {
+    let text = this.haystacks.get(post.id);
+    if (text === undefined) {
+      text = fold(plainOfHtml(`${texturize(post.title)} ${bodyHtml(post.body, '')}`));
+      this.haystacks.set(post.id, text);
+    }
+    return text;
   }
 
   mediaUrl(file: string): string {
