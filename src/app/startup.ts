@@ -93,10 +93,9 @@ export function startApp(mountOn: string | Element): VueApp {
       void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
       // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
       void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
-      // The article feed is the first tab: its screen's code, and the sanitizer its cards run
-      // through (whose first use builds its own state), are made ready while nothing happens.
+      // The sanitizer that cards run through builds its own state at its first use: that is
+      // done while nothing happens. (Screens still load only when entered.)
       whenIdle(() => {
-        void import('../templates/home.vue');
         void import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
           sanitizeInline('<b>a</b>');
           sanitizeBlock('<p>a</p>');
