@@ -153,12 +153,11 @@ describe('web-frame screens', () => {
     expect(await frame.getAttribute('src')).toMatch(
       demo ? `${demo.site}area-riservata/` : /area-riservata\/$/,
     );
-    // The fake clock still flows with real time until it is run, and a loaded machine takes
-    // tens of ms between the overlay showing and this line: 100 ms of slack, not 10 (the
-    // exact 9000 ms is the screen model's own unit test).
-    await page.clock.runFor(8_900);
+    // The fake clock still flows with real time until it is run, and the checks above take
+    // real time too: a second of slack (the exact 9000 ms is the screen model's unit test).
+    await page.clock.runFor(8_000);
     expect(await overlay.isVisible()).toBe(true);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1_200);
     await expect.poll(() => overlay.count()).toBe(0);
 
     // The variant tab bar of the reserved area leads to the download-area screen.
@@ -166,9 +165,9 @@ describe('web-frame screens', () => {
     await expectTitle(page, 'Area Download');
     await expect.poll(() => overlay.innerText()).toContain('Loading');
     expect(await active(page).locator('iframe.web-frame').getAttribute('src')).toMatch(/area-download\/$/);
-    await page.clock.runFor(8_900);
+    await page.clock.runFor(8_000);
     expect(await overlay.isVisible()).toBe(true);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1_200);
     await expect.poll(() => overlay.count()).toBe(0);
   });
 });
