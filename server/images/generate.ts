@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { MEDIA_DIR } from '../index';
+import { MEDIA_DIR } from '../static-files';
 import { POST_SIZES, pictureFile, photoFile, PHOTO_SIZE, type PostSize } from '../pictures';
 import { GALLERIES } from '../seed/gallery';
 import { sceneSvg, SCENE_NAMES, type Mood } from './scenes';
