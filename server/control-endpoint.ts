@@ -33,7 +33,7 @@ export function controlEndpoint(parts: {
     if (!isLoopbackHost(req.headers.host)) {
       return reply(403, {
         ok: false,
-        error: 'the controls answer only a Host of 127.0.0.1, [::1] or localhost',
+        error: 'the controls answer only a loopback Host: localhost, 127.x.x.x or [::1]',
       });
     }
     // JSON only: a page in a browser cannot send that without a preflight, which is not allowed.
@@ -41,9 +41,10 @@ export function controlEndpoint(parts: {
       return reply(400, { ok: false, error: 'POST a JSON body with Content-Type: application/json' });
     }
     const raw = await readBody(req, res, MAX_CONTROL_BODY);
+    if (raw === undefined) return reply(413, { ok: false, error: 'the body is over 32 MB' });
     let body: Record<string, unknown>;
     try {
-      body = JSON.parse(raw ?? '') as Record<string, unknown>;
+      body = JSON.parse(raw) as Record<string, unknown>;
       if (body === null || typeof body !== 'object') throw new Error('not an object');
     } catch {
       return reply(400, { ok: false, error: 'the body must be a JSON object' });

@@ -16,9 +16,10 @@ import { contentApi, endpointOf } from './content-api';
 import { answerByRule, controlEndpoint } from './control-endpoint';
 import { Controls } from './controls';
 import { DataFolder } from './data-store';
-import { decodes, withoutCrossOriginHeaders } from './http';
+import { withoutCrossOriginHeaders } from './http';
 import { errorPage, sendText } from './jsonp';
 import { answerMail, Outbox } from './mail';
+import { refuseMalformedPath, requestPath } from './request-path';
 import { home } from './site';
 import { answerMedia } from './static-files';
 
@@ -80,16 +81,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Routes match the path as sent, escapes and all; one that does not decode names nothing.
+    if (requestPath(req.url) === undefined) return refuseMalformedPath(res);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const pathname = url.pathname;
     const q = url.searchParams;
-    if (!decodes(pathname))
-      return sendText(
-        res,
-        400,
-        'text/plain; charset=UTF-8',
-        'Bad request: malformed percent-escape in the path.',
-      );
     if (pathname === '/__control') {
       if (options.controls) return answerControl(req, res);
       return sendText(res, 404, 'text/plain; charset=UTF-8', 'Not found');

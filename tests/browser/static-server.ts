@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { refuseMalformedPath, requestPath } from '../../server/request-path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +31,8 @@ export async function startStaticServer(): Promise<StaticServer> {
   const mounts: Array<[string, string]> = [];
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      const pathname = requestPath(req.url);
+      if (pathname === undefined) return refuseMalformedPath(res);
       const mount = mounts.find(([prefix]) => pathname.startsWith(prefix));
       if (!mount) return notFound();
       const [prefix, folder] = mount;

@@ -7,6 +7,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { refuseMalformedPath, requestPath } from '../../../server/request-path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,10 +34,12 @@ function chromium(): string | undefined {
   return candidates.find((c): c is string => !!c && existsSync(c));
 }
 
-async function serve(folder: string): Promise<{ origin: string; close: () => Promise<void> }> {
+/** The built app on loopback, for the browser that renders it. */
+export async function serve(folder: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = createServer((req, res) => {
     void (async () => {
-      let rel = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      let rel = requestPath(req.url);
+      if (rel === undefined) return refuseMalformedPath(res);
       if (rel.endsWith('/')) rel += 'index.html';
       const file = normalize(join(folder, rel));
       if (!file.startsWith(folder + sep)) return void res.writeHead(404).end();
