@@ -12,12 +12,13 @@ import type {
   EmailMessage,
   InAppBrowserBridge,
   InAppBrowserOptions,
-} from './device-ports';
+} from '../ports/plugins';
+import type { PlainAlert } from '../ports/device';
 
 export interface PluginsCtrlDeps {
   whenReady(action: () => void): void;
   log(...parts: unknown[]): void;
-  alert: { show(text: string): Promise<void> };
+  alert: PlainAlert;
   userAgent: string;
   site: string;
   now(): number;
