@@ -101,10 +101,13 @@ export function startApp(mountOn: string | Element): VueApp {
       // The sanitizer that cards run through builds its own state at its first use: that is
       // done while nothing happens. (Screens still load only when entered.)
       whenIdle(() => {
-        void import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
-          sanitizeInline('<b>a</b>');
-          sanitizeBlock('<p>a</p>');
-        });
+        void import('../services/html')
+          .then(({ sanitizeBlock, sanitizeInline }) => {
+            sanitizeInline('<b>a</b>');
+            sanitizeBlock('<p>a</p>');
+          })
+          // Offline by then: the first screen that needs the sanitizer loads it.
+          .catch(() => undefined);
       });
       // The web build's offline shell, once the live app is up (never in the native shell).
       void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
