@@ -13,11 +13,10 @@ import type {
   InAppBrowserBridge,
   InAppBrowserOptions,
 } from '../ports/plugins';
-import type { PlainAlert } from '../ports/device';
+import type { DeviceReady, PlainAlert } from '../ports/device';
+import type { Log } from '../ports/screen';
 
-export interface PluginsCtrlDeps {
-  whenReady(action: () => void): void;
-  log(...parts: unknown[]): void;
+export interface PluginsCtrlDeps extends DeviceReady, Pick<Log, 'log'> {
   alert: PlainAlert;
   userAgent: string;
   site: string;
