@@ -1,5 +1,5 @@
 // The network handlers of the ready sequence: the offline overlay and its 10000 ms timer.
-import type { LoadingOverlay } from '../controllers/ports';
+import type { LoadingOverlay } from '../ports/screen';
 
 export const OFFLINE_MESSAGE = 'Your device is offline.';
 export const OFFLINE_HIDE_AFTER_MS = 10000;

@@ -1,7 +1,8 @@
 // Push notifications: the last step of the ready sequence registers the device with the
 // push service and shows each notification in a plain alert.
 import { isAndroid as userAgentIsAndroid } from '../platform/native';
-import { plainAlert, type PlainAlert } from '../platform/plain-alert';
+import { plainAlert } from '../platform/plain-alert';
+import type { PlainAlert } from '../ports/device';
 import { withPushClient, type PushClient, type PushNotice } from '../platform/push';
 import { settings } from './settings';
 

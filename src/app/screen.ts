@@ -11,22 +11,13 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue';
+import type { ScrollControl } from '../ports/screen';
 
 /** Creates the screen model inside Vue's reactivity, then lets it start its own loading. */
 export function useScreenModel<T extends object>(create: () => T): T {
   const model = reactive(create()) as T;
   (model as { start?: () => unknown }).start?.();
   return model;
-}
-
-/** What a screen model may ask of its scroll container. */
-export interface ScrollControl {
-  /** The content changed size (a list grew, a picture loaded): re-measure. */
-  resize(): void;
-  /** Scroll to the end of the content, animated or at once. */
-  scrollBottom(animated?: boolean): void;
-  /** Scroll back to the top. */
-  scrollTop(animated?: boolean): void;
 }
 
 /** Navigation-bar overrides a screen sets for itself; see navbar.ts. */
@@ -57,11 +48,6 @@ export function useScreenContext(): ScreenContext | undefined {
   return inject(SCREEN_CONTEXT, undefined);
 }
 
-/** True while the calling screen is the one showing (kept screens below it are inactive). */
-export function useScreenActive(): Ref<boolean> {
-  return useScreenContext()?.active ?? ref(true);
-}
-
 export type ScrollElement = HTMLElement;
 
 export interface ScrollHolder {
@@ -79,8 +65,8 @@ function holder(): ScrollHolder {
 }
 
 /**
- * The screen's scroll element (filled once its <ScreenPage> mounts), for Quasar's
- * QInfiniteScroll / QPullToRefresh `scroll-target`. Call it in the layout's setup.
+ * The screen's scroll element (filled once its <ScreenPage> mounts), for the `scroll-target`
+ * of the app's InfiniteScroll and PullToRefresh. Call it in the layout's setup.
  */
 export function useScrollTarget(): ShallowRef<HTMLElement | undefined> {
   return holder().element;
@@ -92,15 +78,12 @@ export function useScrollControl(): ScrollControl {
   const smooth = (animated?: boolean): ScrollBehavior => (animated === false ? 'auto' : 'smooth');
   return {
     resize() {
-      // Quasar's scroll widgets listen for resize and scroll; a scroll event re-measures them.
+      // The infinite-scroll control measures on scroll: a scroll event re-measures it.
       element.value?.dispatchEvent(new Event('scroll'));
     },
     scrollBottom(animated) {
       const el = element.value;
       if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth(animated) });
-    },
-    scrollTop(animated) {
-      element.value?.scrollTo({ top: 0, behavior: smooth(animated) });
     },
   };
 }

@@ -12,7 +12,8 @@ import { readySequence } from './ready';
 import { pushStart } from './push';
 import { goBack } from './frame';
 import { settings } from './settings';
-import { ui } from './ui';
+import { navigator, ui } from './ui';
+import { ContentApi, useContentApi } from '../services/api';
 import { User } from '../services/User';
 import { Walkthrough } from '../services/Walkthrough';
 import { deviceReady } from '../platform/device-ready';
@@ -27,13 +28,17 @@ function whenIdle(action: () => void): void {
 }
 
 export function startApp(mountOn: string | Element): VueApp {
-  // 1. Configuration: the route table with its fallback.
+  // 1. Configuration: the route table with its fallback, and the content server's client on
+  // the `api` address.
   const router = createAppRouter();
+  useContentApi(new ContentApi(settings.api));
 
   // 2. Application start: User, then Walkthrough, each read their stored state once, when
   // this module's imports were evaluated (main.ts loads the store first).
   const user = User;
   const walkthrough = Walkthrough;
+  // Signing out goes through the router.
+  user.navigateWith(navigator);
 
   // 3. The ready sequence waits for the device.
   deviceReady.whenReady(() =>
@@ -96,10 +101,13 @@ export function startApp(mountOn: string | Element): VueApp {
       // The sanitizer that cards run through builds its own state at its first use: that is
       // done while nothing happens. (Screens still load only when entered.)
       whenIdle(() => {
-        void import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
-          sanitizeInline('<b>a</b>');
-          sanitizeBlock('<p>a</p>');
-        });
+        void import('../services/html')
+          .then(({ sanitizeBlock, sanitizeInline }) => {
+            sanitizeInline('<b>a</b>');
+            sanitizeBlock('<p>a</p>');
+          })
+          // Offline by then: the first screen that needs the sanitizer loads it.
+          .catch(() => undefined);
       });
       // The web build's offline shell, once the live app is up (never in the native shell).
       void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());

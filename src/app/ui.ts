@@ -2,7 +2,7 @@
 // the screen models through their ports.
 import { shallowReactive } from 'vue';
 import { Loading } from 'quasar';
-import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../controllers/ports';
+import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
 import { appRouter } from './router';
 
 export interface ShownAlert {

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from './ports';
+import type { LoadingOverlay } from '../ports/screen';
 
 /** How long the web-frame screens hold the overlay, whatever the embedded page does. */
 export const WEB_FRAME_WAIT_MS = 9000;

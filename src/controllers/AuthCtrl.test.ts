@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Pending, type PendingRequest } from '../services/api';
+import { pendingRequest, type RequestOutcome } from '../services/api';
+import type { PendingRequest } from '../ports/requests';
 import {
   AuthCtrl,
   CONNECTION_MESSAGE,
@@ -33,11 +34,9 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
   const trace: string[] = [];
   const answer = <T>(request: Request, line: string): PendingRequest<T> => {
     trace.push(line);
-    const pending = new Pending<T>();
     const outcome = script[request] ?? NORMAL[request];
-    if (outcome === 'fail') pending.fail();
-    else pending.resolve(outcome as T);
-    return pending;
+    const ended: RequestOutcome<T> = outcome === 'fail' ? { ok: false } : { ok: true, reply: outcome as T };
+    return pendingRequest(Promise.resolve(ended));
   };
   const user: AccountUser = {
     set: (profile) => void trace.push(`profile ${JSON.stringify(profile)}`),
@@ -70,6 +69,9 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
   ctrl.signupModal.hide = () => void trace.push('hide sign-up sheet');
   return { ctrl, trace, stored };
 }
+
+/** Lets every answered request run its handlers, and the requests those start. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const connection = ['hide overlay', `alert Error: ${CONNECTION_MESSAGE}`];
 
@@ -131,22 +133,24 @@ describe('sign-in', () => {
         'go /app/new',
       ],
     ],
-  ])('%s', (_label, loginData, script, expected) => {
+  ])('%s', async (_label, loginData, script, expected) => {
     const { ctrl, trace, stored } = build(script);
     ctrl.openLogin();
     ctrl.loginData = { ...loginData };
     ctrl.doLogin();
+    await settled();
     expect(trace).toEqual(expected);
     // Only a success stores anything, and never the cookie; what was typed stays.
     expect([...stored.values()]).toEqual(expected.includes('go /app/new') ? ['1'] : []);
     expect(ctrl.loginData).toEqual(loginData);
   });
 
-  it('keeps the sheet open on a refusal; closing it in recovery mode brings back the sign-in form', () => {
+  it('keeps the sheet open on a refusal; closing it in recovery mode brings back the sign-in form', async () => {
     const { ctrl } = build({ login: { status: 'error' } });
     ctrl.openLogin();
     ctrl.loginData = { username: 'ada', password: 'wrong' };
     ctrl.doLogin();
+    await settled();
     expect(ctrl.loginModal.shown).toBe(true);
     ctrl.changeToForgot();
     expect([ctrl.modalTitle, ctrl.forgotMode]).toEqual(['Forgot Password', true]);
@@ -174,11 +178,12 @@ describe('password recovery', () => {
       { status: 'error', error: 'no such user' },
       ['show Loading...', 'request reset nobody', 'hide overlay', `alert Success!: ${RESET_SENT}`],
     ],
-  ])('%s', (_label, username, reply, expected) => {
+  ])('%s', async (_label, username, reply, expected) => {
     const { ctrl, trace } = build(reply ? { reset: reply } : {});
     ctrl.changeToForgot();
     if (username !== undefined) ctrl.loginData.username = username;
     ctrl.retrievePassword();
+    await settled();
     expect(trace).toEqual(expected);
     expect(ctrl.forgotMode).toBe(true);
   });
@@ -252,11 +257,12 @@ describe('sign-up', () => {
         'go /app/new',
       ],
     ],
-  ])('%s', (_label, signupData, script, expected) => {
+  ])('%s', async (_label, signupData, script, expected) => {
     const { ctrl, trace, stored } = build(script);
     ctrl.openSignup();
     ctrl.signupData = { ...signupData };
     ctrl.doSignup(ctrl.signupForm.valid);
+    await settled();
     expect(trace).toEqual(expected);
     expect(stored.get('token')).toBe(expected.includes('store token=1') ? '1' : undefined);
     expect(ctrl.signupData).toEqual(signupData);

@@ -1,8 +1,8 @@
 // Screen model of the "auth" frame and of its entry screen "auth.index": the sign-in sheet
 // (which also holds password recovery) and the sign-up sheet, and the three flows behind them.
-import type { AlertPopup, LoadingOverlay, RouteNavigator } from './ports';
+import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
 import { isEmailAddress } from './ContactCtrl';
-import type { PendingRequest } from '../services/api';
+import type { PendingRequest } from '../ports/requests';
 import type {
   LoginReply,
   NonceReply,

@@ -1,9 +1,10 @@
 // The saved-for-later screen: the saved posts, in the order they were saved.
-import type { BookmarkStore, PostRecord, ScrollArea } from './reading-ports';
+import type { BookmarkStore, PostRecord } from './reading-ports';
+import type { ScrollControl } from '../ports/screen';
 
 export interface BookmarkDeps {
   bookmark: BookmarkStore;
-  scroll: ScrollArea;
+  scroll: ScrollControl;
 }
 
 export class BookmarkCtrl {

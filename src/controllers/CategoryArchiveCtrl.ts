@@ -3,7 +3,8 @@
 // in the address, under a neutral title.
 import { FeedCtrl, type FeedDeps } from './FeedCtrl';
 import { readId } from '../services/id-lookup';
-import type { CategoryRecord, PageReply, Pending } from './reading-ports';
+import type { CategoryRecord, PageReply } from './reading-ports';
+import type { PendingRequest } from '../ports/requests';
 
 export const NEUTRAL_CATEGORY_TITLE = 'Category';
 
@@ -32,7 +33,7 @@ export class CategoryArchiveCtrl extends FeedCtrl {
     super.start();
   }
 
-  protected requestPage(page: number, perPage: number): Pending<PageReply> {
+  protected requestPage(page: number, perPage: number): PendingRequest<PageReply> {
     return this.deps.post.getFromCategory(this.categoryId as number, page, perPage);
   }
 }

@@ -1,7 +1,8 @@
 // The category browser's logic, shared by its layouts, which differ only in the picture
 // size they ask for and the key they keep their list under.
 import type { LocalStore } from '../services/localstorage';
-import type { CategoryRecord, CategorySource, Completion } from './reading-ports';
+import type { CategoryRecord, CategorySource } from './reading-ports';
+import type { Completion } from '../ports/screen';
 
 export interface CategoryDeps {
   store: LocalStore;

@@ -6,8 +6,8 @@ import {
   contactBody,
   isContactValid,
   type ContactRecord,
-  type MailReply,
 } from './ContactCtrl';
+import type { MailReply } from '../ports/device';
 
 function fakeUi() {
   const events: string[] = [];

@@ -1,4 +1,5 @@
-import type { AlertPopup, LoadingOverlay } from './ports';
+import type { AlertPopup, LoadingOverlay } from '../ports/screen';
+import type { MailReply, MailSender } from '../ports/device';
 
 /** What the visitor has typed, each member trimmed; a member is absent until its field is used. */
 export interface ContactRecord {
@@ -17,14 +18,6 @@ export const CONTACT_MEMBERS: readonly ContactMember[] = ['name', 'email', 'phon
 export interface ContactForm {
   readonly valid: boolean;
 }
-
-export interface MailReply {
-  status: number;
-  body: string;
-}
-
-/** Posts the body to the mail endpoint; rejects when no answer comes. */
-export type MailSender = (endpoint: string, body: string) => Promise<MailReply>;
 
 export interface ContactCtrlDeps {
   ui: AlertPopup & LoadingOverlay;

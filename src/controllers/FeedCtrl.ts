@@ -1,8 +1,9 @@
 // The paged feed shared by the article feed and the category feed: a column of posts that
 // grows one page at a time, cached in the local store so a feed reopens where it was.
-import type { AlertPopup } from './ports';
+import type { AlertPopup, Completion } from '../ports/screen';
 import type { LocalStore, TextSplicing } from '../services/localstorage';
-import type { BookmarkStore, Completion, Pending, PageReply, PostRecord, PostSource } from './reading-ports';
+import type { BookmarkStore, PageReply, PostRecord, PostSource } from './reading-ports';
+import type { PendingRequest } from '../ports/requests';
 
 /** How far a feed has loaded. `current_page` is the next page to fetch. */
 export interface PagingRecord {
@@ -115,7 +116,7 @@ export abstract class FeedCtrl {
   }
 
   /** Asks the content server for one page of this feed. */
-  protected abstract requestPage(page: number, perPage: number): Pending<PageReply>;
+  protected abstract requestPage(page: number, perPage: number): PendingRequest<PageReply>;
 
   start(): void {
     this.loadMore();

@@ -2,14 +2,14 @@
 // full-screen slider sheet opened at the tapped photo.
 import type { LocalStore } from '../services/localstorage';
 import type { PhotoRecord } from '../services/records';
-import type { Log } from './ports';
-import type { Completion, Pending } from './reading-ports';
+import type { Completion, Log } from '../ports/screen';
+import type { PendingRequest } from '../ports/requests';
 
 export type { PhotoRecord } from '../services/records';
 
 export interface GallerySource {
   all(list: PhotoRecord[]): void;
-  getById(galleryId: number): Pending<{ photos?: unknown }>;
+  getById(galleryId: number): PendingRequest<{ photos?: unknown }>;
 }
 
 /** The slider sheet, once it is ready. */

@@ -1,6 +1,7 @@
 // The article feed: every post, page by page.
 import { FeedCtrl, type FeedDeps } from './FeedCtrl';
-import type { PageReply, Pending } from './reading-ports';
+import type { PageReply } from './reading-ports';
+import type { PendingRequest } from '../ports/requests';
 
 export class HomeCtrl extends FeedCtrl {
   readonly title = 'Ovantik Post';
@@ -9,7 +10,7 @@ export class HomeCtrl extends FeedCtrl {
     super(deps, 'home_');
   }
 
-  protected requestPage(page: number, perPage: number): Pending<PageReply> {
+  protected requestPage(page: number, perPage: number): PendingRequest<PageReply> {
     return this.deps.post.get(page, perPage);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MapCtrl, type MapHandle, type MarkerRecord } from './MapCtrl';
+import { MapCtrl } from './MapCtrl';
+import type { MapHandle, MarkerRecord } from '../ports/device';
 
 function fakeMap() {
   const taps = new Map<string, (event: unknown, record: MarkerRecord) => void>();

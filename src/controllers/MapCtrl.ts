@@ -1,23 +1,4 @@
-export interface MarkerRecord {
-  id?: string;
-  title: string;
-  content: string;
-  /** Latitude, then longitude, in decimal degrees. */
-  location?: [number, number];
-}
-
-/** The map as the map view hands it over. */
-export interface MapHandle {
-  /** Puts a marker at its location under its id; a tap calls back with the event and the record. */
-  addMarker(record: MarkerRecord, onTap: (event: unknown, record: MarkerRecord) => void): void;
-  /** Opens (or moves) the info window with this id above the marker with this id. */
-  showInfoWindow(windowId: string, markerId: string, subject: MarkerRecord): void;
-}
-
-export interface MapSource {
-  /** Resolves with the map once it is ready; rejects when the provider cannot be loaded. */
-  load(): Promise<MapHandle>;
-}
+import type { MapHandle, MapSource, MarkerRecord } from '../ports/device';
 
 export const INFO_WINDOW_ID = 'marker-info';
 

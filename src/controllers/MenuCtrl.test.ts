@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MenuCtrl,
-  SIDE_MENU,
-  TAB_BARS,
-  RESERVED_AREA_BUTTON,
-  type Control,
-  type FrameActions,
-} from './MenuCtrl';
+import { MenuCtrl, SIDE_MENU, TAB_BARS, RESERVED_AREA_BUTTON, type FrameActions } from './MenuCtrl';
+import type { Control } from '../ports/screen';
 
 function frame(current = 'app.new') {
   const calls: string[] = [];

@@ -1,19 +1,6 @@
 // Screen model of the "app" frame: the side menu and the two tab bars, and what each of
 // their controls does.
-import {
-  ionIosColorFilter,
-  ionIosHome,
-  ionIosMail,
-  ionIosStats,
-  ionMdBookmark,
-  ionMdDownload,
-  ionMdHome,
-  ionMdLogOut,
-  ionMdMail,
-  ionMdMap,
-  ionMdPricetags,
-  ionMdPulse,
-} from '@quasar/extras/ionicons-v4';
+import type { Control, ControlAction } from '../ports/screen';
 
 /** What the frame lets its controls do. */
 export interface FrameActions {
@@ -33,52 +20,43 @@ export interface UserState {
   logout(): void;
 }
 
-export type Action =
-  { kind: 'route'; name: string } | { kind: 'external'; path: string; showAddressBar: boolean };
-
-export interface Control {
-  label: string;
-  icon: string;
-  action: Action;
-}
-
 export const RESERVED_AREA_PATH = 'area-riservata';
 export const DOWNLOAD_AREA_PATH = 'download-app/';
 
-const route = (name: string): Action => ({ kind: 'route', name });
-const external = (path: string, showAddressBar: boolean): Action => ({
+const route = (name: string): ControlAction => ({ kind: 'route', name });
+const external = (path: string, showAddressBar: boolean): ControlAction => ({
   kind: 'external',
   path,
   showAddressBar,
 });
 
 export const SIDE_MENU: readonly Control[] = [
-  { label: 'Articoli di Approfondimento', icon: ionMdHome, action: route('app.home') },
-  { label: 'Categories', icon: ionMdPricetags, action: route('app.categoriesGrid') },
-  { label: 'Saved for Later', icon: ionMdBookmark, action: route('app.bookmark') },
-  { label: 'Rimborso Accise', icon: ionMdPulse, action: route('app.accise') },
-  { label: 'Area Download', icon: ionMdDownload, action: external(DOWNLOAD_AREA_PATH, false) },
-  { label: 'Map Markers', icon: ionMdMap, action: route('app.map') },
-  { label: 'Contatti', icon: ionMdMail, action: route('app.contact') },
+  { label: 'Articoli di Approfondimento', icon: 'house', action: route('app.home') },
+  { label: 'Categories', icon: 'priceTags', action: route('app.categoriesGrid') },
+  { label: 'Saved for Later', icon: 'bookmark', action: route('app.bookmark') },
+  { label: 'Rimborso Accise', icon: 'pulse', action: route('app.accise') },
+  { label: 'Area Download', icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
+  { label: 'Map Markers', icon: 'map', action: route('app.map') },
+  { label: 'Contatti', icon: 'envelope', action: route('app.contact') },
 ];
 
-const TAB_HOME: Control = { label: 'Home', icon: ionIosHome, action: route('app.new') };
-const TAB_AZIENDA: Control = { label: 'Azienda', icon: ionIosStats, action: route('app.azienda') };
-const TAB_CONTATTI: Control = { label: 'Contatti', icon: ionIosMail, action: route('app.contact') };
+const TAB_HOME: Control = { label: 'Home', icon: 'houseOutline', action: route('app.new') };
+const TAB_AZIENDA: Control = { label: 'Azienda', icon: 'chart', action: route('app.azienda') };
+const TAB_CONTATTI: Control = { label: 'Contatti', icon: 'envelopeOutline', action: route('app.contact') };
 
 export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[]>> = {
   standard: [
     TAB_HOME,
     TAB_AZIENDA,
-    { label: 'Area Riservata', icon: ionMdLogOut, action: external(RESERVED_AREA_PATH, false) },
-    { label: 'Area Download', icon: ionMdDownload, action: external(DOWNLOAD_AREA_PATH, false) },
+    { label: 'Area Riservata', icon: 'signOut', action: external(RESERVED_AREA_PATH, false) },
+    { label: 'Area Download', icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
     TAB_CONTATTI,
   ],
   profile: [
     TAB_HOME,
     TAB_AZIENDA,
-    { label: 'Area Riservata', icon: ionIosColorFilter, action: route('app.profile') },
-    { label: 'Area Download', icon: ionMdDownload, action: route('app.download') },
+    { label: 'Area Riservata', icon: 'circles', action: route('app.profile') },
+    { label: 'Area Download', icon: 'download', action: route('app.download') },
     TAB_CONTATTI,
   ],
 };
@@ -86,7 +64,7 @@ export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[
 /** The navigation bar's right-hand button. */
 export const RESERVED_AREA_BUTTON: Control = {
   label: 'Area Riservata',
-  icon: ionMdLogOut,
+  icon: 'signOut',
   action: external(RESERVED_AREA_PATH, true),
 };
 

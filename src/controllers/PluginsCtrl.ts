@@ -12,12 +12,12 @@ import type {
   EmailMessage,
   InAppBrowserBridge,
   InAppBrowserOptions,
-} from './device-ports';
+} from '../ports/plugins';
+import type { DeviceReady, PlainAlert } from '../ports/device';
+import type { Log } from '../ports/screen';
 
-export interface PluginsCtrlDeps {
-  whenReady(action: () => void): void;
-  log(...parts: unknown[]): void;
-  alert: { show(text: string): Promise<void> };
+export interface PluginsCtrlDeps extends DeviceReady, Pick<Log, 'log'> {
+  alert: PlainAlert;
   userAgent: string;
   site: string;
   now(): number;

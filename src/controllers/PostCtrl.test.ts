@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PostCtrl, SUBMIT_ERROR, shareTexts, type PostDeps } from './PostCtrl';
-import type { PostRecord, ShareTarget } from './reading-ports';
+import type { PostRecord } from './reading-ports';
+import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
 
 const article: PostRecord = {

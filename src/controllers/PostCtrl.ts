@@ -1,22 +1,15 @@
 // The article screen: one post in full, its comments, the comment bar and sharing.
-import type { AlertPopup, Log } from './ports';
+import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen';
+import type { DeviceReady, SocialShare } from '../ports/device';
 import { readId } from '../services/id-lookup';
-import type {
-  CommentRecord,
-  CommentSource,
-  DeviceReady,
-  PostRecord,
-  ScrollArea,
-  ShareSheet,
-  SocialShare,
-} from './reading-ports';
+import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
 
 export interface PostDeps {
   comment: CommentSource;
   isLoggedIn: () => boolean;
   popup: AlertPopup;
   log: Log;
-  scroll: ScrollArea;
+  scroll: ScrollControl;
   shareSheet: ShareSheet;
   share: SocialShare;
   device: DeviceReady;

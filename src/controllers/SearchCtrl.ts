@@ -1,11 +1,13 @@
 // The search screen: posts found on the content server by a text typed in the navigation
 // bar, shown as a list of titles that grows page by page like a feed (nothing is stored).
 import { initialPaging, pagesRemain, replyCount, type PagingRecord } from './FeedCtrl';
-import type { Completion, Pending, PageReply, PostRecord } from './reading-ports';
+import type { PageReply, PostRecord } from './reading-ports';
+import type { Completion } from '../ports/screen';
+import type { PendingRequest } from '../ports/requests';
 
 export interface SearchSource {
   all(list: PostRecord[]): void;
-  query(keyword: string, page: number, perPage: number): Pending<PageReply>;
+  query(keyword: string, page: number, perPage: number): PendingRequest<PageReply>;
 }
 
 export interface SearchDeps {

@@ -1,5 +1,5 @@
 // Screen model of the first-run walkthrough: its one way out, "Get Started!".
-import type { RouteNavigator } from './ports';
+import type { RouteNavigator } from '../ports/screen';
 
 export interface WalkthroughFlag {
   markAsShown(): void;

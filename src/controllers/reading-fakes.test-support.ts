@@ -1,9 +1,9 @@
 // Small fakes for the reading screens' unit tests: requests answered by hand, and a store
 // that records what was written.
 import type { LocalStore } from '../services/localstorage';
-import type { Pending } from './reading-ports';
+import type { PendingRequest } from '../ports/requests';
 
-export class FakeRequest<T> implements Pending<T> {
+export class FakeRequest<T> implements PendingRequest<T> {
   private onSuccess: ((reply: T) => void)[] = [];
   private onError: (() => void)[] = [];
   settled = false;

@@ -1,6 +1,6 @@
 // Advertising through Capacitor's AdMob plugin; only phones have it, so a browser has no
 // ads bridge at all. Test ads only.
-import type { AdDefaults, AdsBridge } from '../controllers/device-ports';
+import type { AdDefaults, AdsBridge } from '../ports/plugins';
 import { hasPlugin } from './native';
 
 type AdMobModule = typeof import('@capacitor-community/admob');
@@ -86,17 +86,11 @@ export function admobBridge(
   };
 }
 
-let impl: AdsBridge | null | undefined;
 let plugin: AdsBridge | undefined;
 
 /** The ads bridge, or undefined where the device has none. */
 export function adsBridge(): AdsBridge | undefined {
-  if (impl !== undefined) return impl ?? undefined;
   if (!hasPlugin('AdMob')) return undefined;
   plugin ??= admobBridge();
   return plugin;
-}
-
-export function setAdsBridge(next: AdsBridge | null | undefined): void {
-  impl = next;
 }

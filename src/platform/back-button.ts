@@ -20,13 +20,7 @@ const capacitorBack: BackButton = {
 
 const none: BackButton = { onBack: () => undefined, exit: () => undefined };
 
-let impl: BackButton | undefined;
-
 export const backButton: BackButton = {
-  onBack: (handler) => (impl ?? (hasPlugin('App') ? capacitorBack : none)).onBack(handler),
-  exit: () => (impl ?? (hasPlugin('App') ? capacitorBack : none)).exit(),
+  onBack: (handler) => (hasPlugin('App') ? capacitorBack : none).onBack(handler),
+  exit: () => (hasPlugin('App') ? capacitorBack : none).exit(),
 };
-
-export function setBackButton(next: BackButton): void {
-  impl = next;
-}

@@ -1,6 +1,6 @@
 // The barcode scanner: ML Kit's Capacitor plugin on phones; in a browser the camera in a
 // dialog of the app, read by the platform's BarcodeDetector where the browser has one.
-import type { BarcodeScannerBridge, ScanResult } from '../controllers/device-ports';
+import type { BarcodeScannerBridge, ScanResult } from '../ports/plugins';
 import { CANCELLED_SCAN, closeDialog, openDialog } from './device-dialogs';
 import { hasPlugin, isAndroid } from './native';
 
@@ -93,12 +93,6 @@ const pluginScanner: BarcodeScannerBridge = {
   },
 };
 
-let impl: BarcodeScannerBridge | undefined;
-
 export const barcodeScanner: BarcodeScannerBridge = {
-  scan: () => (impl ?? (hasPlugin('BarcodeScanner') ? pluginScanner : browserScanner)).scan(),
+  scan: () => (hasPlugin('BarcodeScanner') ? pluginScanner : browserScanner).scan(),
 };
-
-export function setBarcodeScanner(next: BarcodeScannerBridge | undefined): void {
-  impl = next;
-}

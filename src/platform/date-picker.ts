@@ -1,6 +1,6 @@
 // The device's date picker through its Capacitor plugin on phones; in a browser, Quasar's
 // date picker in a dialog of the app (drawn by DeviceDialogs.vue).
-import type { DatePickerBridge, DatePickerOptions } from '../controllers/device-ports';
+import type { DatePickerBridge, DatePickerOptions } from '../ports/plugins';
 import { closeDialog, openDialog } from './device-dialogs';
 import { hasPlugin } from './native';
 
@@ -44,12 +44,6 @@ const pluginPicker: DatePickerBridge = {
   },
 };
 
-let impl: DatePickerBridge | undefined;
-
 export const datePicker: DatePickerBridge = {
-  pick: (options) => (impl ?? (hasPlugin('DatetimePicker') ? pluginPicker : browserPicker)).pick(options),
+  pick: (options) => (hasPlugin('DatetimePicker') ? pluginPicker : browserPicker).pick(options),
 };
-
-export function setDatePicker(next: DatePickerBridge | undefined): void {
-  impl = next;
-}

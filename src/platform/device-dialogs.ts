@@ -1,7 +1,7 @@
 // The browser's stand-ins for the device's own date picker and barcode scanner are dialogs
 // of the app; this is the list of those open, which the screen's dialog host draws.
 import { shallowReactive } from 'vue';
-import type { DatePickerOptions, ScanResult } from '../controllers/device-ports';
+import type { DatePickerOptions, ScanResult } from '../ports/plugins';
 
 export interface DateDialog {
   kind: 'date';

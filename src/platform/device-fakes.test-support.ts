@@ -6,8 +6,8 @@ import type {
   EmailMessage,
   InAppBrowserOptions,
   ScanResult,
-} from '../controllers/device-ports';
-import type { PlainAlert } from './plain-alert';
+} from '../ports/plugins';
+import type { PlainAlert } from '../ports/device';
 import type { PushClient, PushNotice } from './push';
 
 /** A push client that records its calls in order; `deliver` plays a notification. */

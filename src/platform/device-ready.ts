@@ -1,10 +1,6 @@
 // The device-ready signal. In the browser (and in the native shell, whose bridge is up
 // before the page's scripts run) the device is ready once the page has loaded.
-
-export interface DeviceReady {
-  /** Runs `action` once the device is ready, or at once when it already is. */
-  whenReady(action: () => void): void;
-}
+import type { DeviceReady } from '../ports/device';
 
 const pageLoaded: DeviceReady = {
   whenReady(action) {
@@ -16,13 +12,4 @@ const pageLoaded: DeviceReady = {
   },
 };
 
-let impl: DeviceReady = pageLoaded;
-
-export const deviceReady: DeviceReady = {
-  whenReady: (action) => impl.whenReady(action),
-};
-
-/** Tests put a fake in place. */
-export function setDeviceReady(next: DeviceReady): void {
-  impl = next;
-}
+export const deviceReady: DeviceReady = pageLoaded;

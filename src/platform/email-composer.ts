@@ -1,7 +1,7 @@
 // The device's e-mail composer, through its Capacitor plugin on phones; in a browser a
 // mailto: address with the recipients, subject and a plain-text body. Whether the visitor
 // sends or cancels is not reported.
-import type { EmailComposerBridge, EmailMessage } from '../controllers/device-ports';
+import type { EmailComposerBridge, EmailMessage } from '../ports/plugins';
 import { hasPlugin } from './native';
 
 function address(list: string[]): string {
@@ -56,12 +56,6 @@ const pluginComposer: EmailComposerBridge = {
   },
 };
 
-let impl: EmailComposerBridge | undefined;
-
 export const emailComposer: EmailComposerBridge = {
-  open: (message) => (impl ?? (hasPlugin('EmailComposer') ? pluginComposer : browserComposer)).open(message),
+  open: (message) => (hasPlugin('EmailComposer') ? pluginComposer : browserComposer).open(message),
 };
-
-export function setEmailComposer(next: EmailComposerBridge | undefined): void {
-  impl = next;
-}

@@ -39,13 +39,7 @@ const systemBrowser: ExternalPageOpener = {
   },
 };
 
-let impl: ExternalPageOpener | undefined;
-
 export const externalPage: ExternalPageOpener = {
   open: (url, showAddressBar, options) =>
-    (impl ?? (hasPlugin('Browser') ? systemBrowser : browserWindow)).open(url, showAddressBar, options),
+    (hasPlugin('Browser') ? systemBrowser : browserWindow).open(url, showAddressBar, options),
 };
-
-export function setExternalPageOpener(next: ExternalPageOpener): void {
-  impl = next;
-}

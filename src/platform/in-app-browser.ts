@@ -1,6 +1,6 @@
 // A web page in a browser window over the app: Capacitor's in-app browser on phones, a new
 // window in a browser. Whether the page loads is not reported.
-import type { InAppBrowserBridge } from '../controllers/device-ports';
+import type { InAppBrowserBridge } from '../ports/plugins';
 import { hasPlugin } from './native';
 
 const browserWindow: InAppBrowserBridge = {
@@ -31,13 +31,6 @@ const pluginBrowser: InAppBrowserBridge = {
   },
 };
 
-let impl: InAppBrowserBridge | undefined;
-
 export const inAppBrowser: InAppBrowserBridge = {
-  open: (url, options) =>
-    (impl ?? (hasPlugin('InAppBrowser') ? pluginBrowser : browserWindow)).open(url, options),
+  open: (url, options) => (hasPlugin('InAppBrowser') ? pluginBrowser : browserWindow).open(url, options),
 };
-
-export function setInAppBrowser(next: InAppBrowserBridge | undefined): void {
-  impl = next;
-}

@@ -26,13 +26,4 @@ const visualViewport: KeyboardInset = {
   },
 };
 
-let impl: KeyboardInset = visualViewport;
-
-export const keyboardInset: KeyboardInset = {
-  watch: (changed) => impl.watch(changed),
-};
-
-/** Tests put a fake in place. */
-export function setKeyboardInset(next: KeyboardInset): void {
-  impl = next;
-}
+export const keyboardInset: KeyboardInset = visualViewport;

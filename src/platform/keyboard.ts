@@ -22,14 +22,4 @@ const capacitorKeyboard: KeyboardBridge = {
       .catch(() => undefined),
 };
 
-let impl: KeyboardBridge = capacitorKeyboard;
-
-export const keyboard: KeyboardBridge = {
-  present: () => impl.present(),
-  hideAccessoryBar: () => impl.hideAccessoryBar(),
-  disableScroll: () => impl.disableScroll(),
-};
-
-export function setKeyboardBridge(next: KeyboardBridge): void {
-  impl = next;
-}
+export const keyboard: KeyboardBridge = capacitorKeyboard;

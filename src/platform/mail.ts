@@ -1,7 +1,7 @@
 // The contact form's one request. The body is JSON although the header names the form
 // encoding: the mail endpoint reads the raw body, so the header must stay exactly this.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import type { MailSender } from '../controllers/ContactCtrl';
+import type { MailSender } from '../ports/device';
 
 export const MAIL_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 

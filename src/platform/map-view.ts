@@ -1,6 +1,6 @@
 // The only code that touches the map provider. Its script is fetched from the mapScript
 // setting the first time a map is wanted, and at most once per run unless it failed.
-import type { MapHandle, MarkerRecord } from '../controllers/MapCtrl';
+import type { MapHandle, MarkerRecord } from '../ports/device';
 
 /** The slice of the provider's API that this module uses. */
 interface LatLng {

@@ -27,13 +27,7 @@ const capacitorWatch: NetworkWatch = {
   },
 };
 
-let impl: NetworkWatch | undefined;
-
 export const network: NetworkWatch = {
   watch: (onOnline, onOffline) =>
-    (impl ?? (hasPlugin('Network') ? capacitorWatch : browserWatch)).watch(onOnline, onOffline),
+    (hasPlugin('Network') ? capacitorWatch : browserWatch).watch(onOnline, onOffline),
 };
-
-export function setNetworkWatch(next: NetworkWatch): void {
-  impl = next;
-}

@@ -1,11 +1,7 @@
 // The device's simple message box: one text, one button, no title of the app's own. The
 // web view shows window.alert as the platform's own box on phones too. One box waits
 // behind another: each shows once the one before it is closed.
-
-export interface PlainAlert {
-  /** Resolves once the box is closed. */
-  show(text: string): Promise<void>;
-}
+import type { PlainAlert } from '../ports/device';
 
 const windowAlert: PlainAlert = {
   show(text) {
@@ -30,10 +26,4 @@ export function oneAtATime(box: PlainAlert): PlainAlert {
   };
 }
 
-let impl: PlainAlert = windowAlert;
-
-export const plainAlert: PlainAlert = oneAtATime({ show: (text) => impl.show(text) });
-
-export function setPlainAlert(next: PlainAlert): void {
-  impl = next;
-}
+export const plainAlert: PlainAlert = oneAtATime(windowAlert);

@@ -45,11 +45,8 @@ function pluginClient(push: PushPlugin): PushClient {
   };
 }
 
-let impl: PushClient | null | undefined;
-
 /** The device's push client, or undefined where there is none (a browser). */
 export function pushClient(): PushClient | undefined {
-  if (impl !== undefined) return impl ?? undefined;
   const found = isNative() ? plugin() : undefined;
   return found ? pluginClient(found) : undefined;
 }
@@ -60,11 +57,6 @@ export function pushClient(): PushClient | undefined {
  */
 export function withPushClient(use: (client: PushClient | undefined) => void): void {
   const shell = (window as { cordova?: unknown }).cordova;
-  if (impl !== undefined || !isNative() || !shell) return use(pushClient());
+  if (!isNative() || !shell) return use(pushClient());
   document.addEventListener('deviceready', () => use(pushClient()), { once: true });
-}
-
-/** Tests put a fake in place (null: no client). */
-export function setPushClient(next: PushClient | null | undefined): void {
-  impl = next;
 }

@@ -2,7 +2,7 @@
 // device's social-sharing plugin when the shell has one; in the browser Facebook's and
 // Twitter's own share pages open in a new window and e-mail goes to a mailto: address.
 // Outcomes are not reported either way.
-import type { SocialShare } from '../controllers/reading-ports';
+import type { SocialShare } from '../ports/device';
 
 /** The calls of the device's social-sharing plugin that the app uses. */
 interface SocialSharingPlugin {
@@ -84,15 +84,8 @@ const browser: SocialShare = {
   email: (body) => attempt(() => window.open(mailtoUrl(body), '_self')),
 };
 
-let impl: SocialShare | undefined;
-
 export const socialShare: SocialShare = {
-  facebook: (...args) => (impl ?? (plugin() ? device : browser)).facebook(...args),
-  twitter: (...args) => (impl ?? (plugin() ? device : browser)).twitter(...args),
-  email: (...args) => (impl ?? (plugin() ? device : browser)).email(...args),
+  facebook: (...args) => (plugin() ? device : browser).facebook(...args),
+  twitter: (...args) => (plugin() ? device : browser).twitter(...args),
+  email: (...args) => (plugin() ? device : browser).email(...args),
 };
-
-/** Tests put a fake in place. */
-export function setSocialShare(next: SocialShare | undefined): void {
-  impl = next;
-}

@@ -14,13 +14,4 @@ const capacitorStatusBar: StatusBarBridge = {
       .catch(() => undefined),
 };
 
-let impl: StatusBarBridge = capacitorStatusBar;
-
-export const statusBar: StatusBarBridge = {
-  present: () => impl.present(),
-  styleDefault: () => impl.styleDefault(),
-};
-
-export function setStatusBarBridge(next: StatusBarBridge): void {
-  impl = next;
-}
+export const statusBar: StatusBarBridge = capacitorStatusBar;

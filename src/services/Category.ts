@@ -1,4 +1,5 @@
-import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { contentApi, type ContentClient } from './api';
+import type { PendingRequest } from '../ports/requests';
 import { findById } from './id-lookup';
 import type { CategoriesReply, CategoryRecord } from './records';
 
@@ -6,7 +7,7 @@ import type { CategoriesReply, CategoryRecord } from './records';
 export class CategoryService {
   private items: CategoryRecord[] = [];
 
-  constructor(private readonly api: ContentApi) {}
+  constructor(private readonly api: ContentClient) {}
 
   all(list: CategoryRecord[]): void {
     this.items = Array.isArray(list) ? list : [];

@@ -1,4 +1,5 @@
-import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { contentApi, type ContentClient } from './api';
+import type { PendingRequest } from '../ports/requests';
 import type { PostsReply, SubmitCommentReply } from './records';
 import { User } from './User';
 
@@ -11,7 +12,7 @@ export interface Commenter {
 /** A post's comments, and sending a new one. */
 export class CommentService {
   constructor(
-    private readonly api: ContentApi,
+    private readonly api: ContentClient,
     private readonly commenter: Commenter,
   ) {}
 

@@ -1,4 +1,5 @@
-import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { contentApi, type ContentClient } from './api';
+import type { PendingRequest } from '../ports/requests';
 import type { PhotoRecord, PhotosReply } from './records';
 
 const POST_TYPE = 'gallery';
@@ -8,7 +9,7 @@ const CUSTOM_FIELD = 'photos';
 export class GalleryService {
   private items: PhotoRecord[] = [];
 
-  constructor(private readonly api: ContentApi) {}
+  constructor(private readonly api: ContentClient) {}
 
   all(list: PhotoRecord[]): void {
     this.items = Array.isArray(list) ? list : [];

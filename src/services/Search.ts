@@ -1,4 +1,5 @@
-import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { contentApi, type ContentClient } from './api';
+import type { PendingRequest } from '../ports/requests';
 import { findById } from './id-lookup';
 import type { PostRecord, PostsReply } from './records';
 
@@ -8,7 +9,7 @@ const POST_TYPE = 'post';
 export class SearchService {
   private items: PostRecord[] = [];
 
-  constructor(private readonly api: ContentApi) {}
+  constructor(private readonly api: ContentClient) {}
 
   all(list: PostRecord[]): void {
     this.items = Array.isArray(list) ? list : [];

@@ -8,7 +8,9 @@ function start(entries: Array<[string, string]>) {
   installStoreMedium({ write: () => undefined, delete: () => undefined }, entries);
   const events = createAppEvents();
   const visited: string[] = [];
-  const user = new UserService({ store: $localstorage, events, goUrl: (p) => visited.push(p) });
+  const user = new UserService({ store: $localstorage, events });
+  // Start-up hands the navigator over after creation.
+  user.navigateWith({ goUrl: (path) => void visited.push(path) });
   return { user, events, visited };
 }
 
@@ -66,7 +68,7 @@ describe('User', () => {
     const again = new UserService({
       store: $localstorage,
       events: createAppEvents(),
-      goUrl: () => undefined,
+      navigator: { goUrl: () => undefined },
     });
     expect(again.isLoggedIn()).toBe(false);
     expect(again.get()).toEqual({});
@@ -86,7 +88,7 @@ describe('User', () => {
     const again = new UserService({
       store: $localstorage,
       events: createAppEvents(),
-      goUrl: () => undefined,
+      navigator: { goUrl: () => undefined },
     });
     expect(again.get()).toEqual(profile);
     expect(again.isLoggedIn()).toBe(false);

@@ -10,7 +10,9 @@ import type {
   UserInfoReply,
   UserRecord,
 } from './records';
-import { contentApi, type ContentApi, type PendingRequest } from './api';
+import { contentApi, type ContentClient } from './api';
+import type { PendingRequest } from '../ports/requests';
+import type { RouteNavigator } from '../ports/screen';
 
 /**
  * What "token" holds while somebody is signed in. Only its presence counts, so the sign-in
@@ -21,17 +23,19 @@ export const SIGNED_IN_MARKER = '1';
 export interface UserDeps {
   store: LocalStore;
   events: AppEvents;
-  /** Enters an in-app path, as "/auth/index". */
-  goUrl: (path: string) => void;
+  /** Where signing out goes; the app's own is handed over by start-up (`navigateWith`). */
+  navigator?: Pick<RouteNavigator, 'goUrl'>;
   /** The content server client behind the account requests (the app's own when absent). */
-  content?: ContentApi;
+  content?: ContentClient;
 }
 
 export class UserService {
   private loggedIn = false;
   private profile: UserRecord = {} as UserRecord;
+  private navigator: Pick<RouteNavigator, 'goUrl'> | undefined;
 
   constructor(protected readonly deps: UserDeps) {
+    this.navigator = deps.navigator;
     const { store, events } = deps;
     const token = store.get('token');
     if (token != null) {
@@ -48,11 +52,16 @@ export class UserService {
     }
     events.on('user.logout', () => {
       this.loggedIn = false;
-      deps.goUrl('/auth/index');
+      this.navigator?.goUrl('/auth/index');
     });
     events.on('user.login', () => {
       this.loggedIn = true;
     });
+  }
+
+  /** The app's navigator (its router), which the sign-out listener goes through. */
+  navigateWith(navigator: Pick<RouteNavigator, 'goUrl'>): void {
+    this.navigator = navigator;
   }
 
   set(user: UserRecord): void {
@@ -87,7 +96,7 @@ export class UserService {
   // ---- Account requests (content server client) -------------------------------------
   // Each only sends its request: reading the reply is the sign-in screens' work.
 
-  private get content(): ContentApi {
+  private get content(): ContentClient {
     return this.deps.content ?? contentApi;
   }
 
@@ -146,13 +155,8 @@ export class UserService {
   }
 }
 
-/** Enters an in-app path through the address: the hash router follows it. */
-function goByAddress(path: string): void {
-  window.location.hash = '#' + path;
-}
-
 /**
  * The app's one User. It reads the store when this module is first imported, which
- * start-up does only once the store is loaded.
+ * start-up does only once the store is loaded; start-up then hands it the navigator.
  */
-export const User = new UserService({ store: $localstorage, events: appEvents, goUrl: goByAddress });
+export const User = new UserService({ store: $localstorage, events: appEvents });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { $localstorage, installStoreMedium } from './localstorage';
 import { WalkthroughService } from './Walkthrough';
-import { WalkthroughCtrl } from '../controllers/WalkthroughCtrl';
 
 function storeWith(entries: Array<[string, string]>) {
   const written = new Map<string, string>();
@@ -26,20 +25,5 @@ describe('Walkthrough', () => {
     $localstorage.set('walkthrough', 'seen');
     expect(w.hasBeenShown()).toBe(false);
     expect(new WalkthroughService($localstorage).hasBeenShown()).toBe(true);
-  });
-
-  it('"Get Started!" logs, marks it seen and enters the article feed, in that order', () => {
-    const written = storeWith([]);
-    const w = new WalkthroughService($localstorage);
-    const steps: string[] = [];
-    const ctrl = new WalkthroughCtrl(
-      { markAsShown: () => (steps.push('mark'), w.markAsShown()) },
-      { go: (name) => steps.push(`go ${name}`), goUrl: () => undefined },
-      (line) => steps.push(`log ${line}`),
-    );
-    ctrl.goHome();
-    expect(steps).toEqual(['log go home', 'mark', 'go app.home']);
-    expect(w.hasBeenShown()).toBe(true);
-    expect(written.get('walkthrough')).toBe('seen');
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAddress, ContentApi, decodeReply, encodeValue, Pending } from './api';
+import {
+  buildAddress,
+  ContentApi,
+  contentApi,
+  decodeReply,
+  encodeValue,
+  pendingRequest,
+  useContentApi,
+  type ContentClient,
+} from './api';
 import type { TextReply } from '../platform/http';
 
 describe('encodeValue', () => {
@@ -94,46 +103,61 @@ describe('decodeReply', () => {
   });
 });
 
-describe('Pending', () => {
-  it('runs only the success handler, once, also when attached after the end', () => {
-    const p = new Pending<number>();
-    const ok = vi.fn();
-    const bad = vi.fn();
-    p.success(ok).error(bad);
-    p.resolve(1);
-    p.resolve(2);
-    p.fail();
-    const late = vi.fn();
-    const lateBad = vi.fn();
-    p.error(lateBad).success(late);
-    expect(ok).toHaveBeenCalledExactlyOnceWith(1);
-    expect(late).toHaveBeenCalledExactlyOnceWith(1);
-    expect(bad).not.toHaveBeenCalled();
-    expect(lateBad).not.toHaveBeenCalled();
+describe('pendingRequest', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const ended = <T>(reply?: T) =>
+    Promise.resolve(reply === undefined ? { ok: false as const } : { ok: true as const, reply });
+
+  it('runs only the success handlers, in order, also one attached after the end', async () => {
+    const calls: string[] = [];
+    const p = pendingRequest(ended(1));
+    expect(p.success((n) => calls.push(`a${n}`)).error(() => calls.push('bad'))).toBe(p);
+    p.success((n) => calls.push(`b${n}`));
+    await settle();
+    p.success((n) => calls.push(`late${n}`)).error(() => calls.push('late bad'));
+    await settle();
+    expect(calls).toEqual(['a1', 'b1', 'late1']);
   });
 
-  it('runs only the error handler, once, with nothing', () => {
-    const p = new Pending<number>();
+  it('runs only the error handlers, with nothing', async () => {
     const ok = vi.fn();
     const bad = vi.fn();
-    p.error(bad);
-    p.fail();
-    p.resolve(3);
-    p.success(ok);
+    pendingRequest<number>(ended()).success(ok).error(bad);
+    await settle();
     expect(bad).toHaveBeenCalledExactlyOnceWith();
     expect(ok).not.toHaveBeenCalled();
   });
 
-  it('keeps going when a handler throws', () => {
+  it('keeps going when a handler throws, and a failure nobody hears is no unhandled rejection', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const p = new Pending<number>();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
     const second = vi.fn();
-    p.success(() => {
-      throw new Error('boom');
-    }).success(second);
-    expect(() => p.resolve(1)).not.toThrow();
+    pendingRequest(ended(1))
+      .success(() => {
+        throw new Error('boom');
+      })
+      .success(second);
+    pendingRequest(ended()).success(() => undefined);
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unhandled);
     expect(second).toHaveBeenCalledOnce();
+    expect(unhandled).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('contentApi', () => {
+  it('fails a request made before start-up hands over the client, then sends through that client', async () => {
+    const bad = vi.fn();
+    contentApi.request('get_posts/', []).error(bad);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bad).toHaveBeenCalledOnce();
+    const request = vi.fn(() => pendingRequest(Promise.resolve({ ok: true as const, reply: {} })));
+    useContentApi({ request } as ContentClient);
+    contentApi.request('get_posts/', [['page', 2]]);
+    expect(request).toHaveBeenCalledWith('get_posts/', [['page', 2]]);
   });
 });
 

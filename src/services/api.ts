@@ -1,17 +1,11 @@
 // The content server client. Requests are JSON-P GETs, but a reply is outside code, so it
 // is never run: the body is fetched as text and accepted only when it is a call of this
 // request's own reply function with one JSON argument, which is then parsed as data.
-import { settings } from '../app/settings';
-import { httpGetText, type HttpGetText } from '../platform/http';
+import { httpGetText, type HttpGetText, type TextReply } from '../platform/http';
+import type { PendingRequest } from '../ports/requests';
 import { decodeReply } from './reply';
 
 export { decodeReply } from './reply';
-
-/** What a service hands to its caller at once; exactly one of the handlers runs, once. */
-export interface PendingRequest<T> {
-  success(handler: (reply: T) => void): PendingRequest<T>;
-  error(handler: () => void): PendingRequest<T>;
-}
 
 /** A query value as the services pass it: unencoded. Absent values are sent empty. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -39,55 +33,46 @@ export function buildAddress(base: string, path: string, pairs: QueryPairs, call
   return `${base}${path}?${query.join('&')}`;
 }
 
-type Outcome<T> = { ended: false } | { ended: true; ok: true; reply: T } | { ended: true; ok: false };
+/** How a request ended: its decoded reply, or a failure. */
+export type RequestOutcome<T> = { ok: true; reply: T } | { ok: false };
 
-/** A request's outcome with its handlers; attaching after the end runs the right one. */
-export class Pending<T> implements PendingRequest<T> {
-  private outcome: Outcome<T> = { ended: false };
-  private successHandlers: Array<(reply: T) => void> = [];
-  private errorHandlers: Array<() => void> = [];
+const FAILED: RequestOutcome<never> = { ok: false };
 
-  success(handler: (reply: T) => void): PendingRequest<T> {
-    if (!this.outcome.ended) this.successHandlers.push(handler);
-    else if (this.outcome.ok) {
-      const reply = this.outcome.reply;
-      runHandler(() => handler(reply));
-    }
-    return this;
-  }
-
-  error(handler: () => void): PendingRequest<T> {
-    if (!this.outcome.ended) this.errorHandlers.push(handler);
-    else if (!this.outcome.ok) runHandler(handler);
-    return this;
-  }
-
-  resolve(reply: T): void {
-    if (this.outcome.ended) return;
-    this.outcome = { ended: true, ok: true, reply };
-    const handlers = this.successHandlers;
-    this.successHandlers = [];
-    this.errorHandlers = [];
-    for (const handler of handlers) runHandler(() => handler(reply));
-  }
-
-  fail(): void {
-    if (this.outcome.ended) return;
-    this.outcome = { ended: true, ok: false };
-    const handlers = this.errorHandlers;
-    this.successHandlers = [];
-    this.errorHandlers = [];
-    for (const handler of handlers) runHandler(handler);
-  }
+/**
+ * The pending request over a request's outcome. The outcome never rejects, so a failure
+ * nobody listens for goes unheard; each handler runs in its own step, so one that throws
+ * stops no other.
+ */
+export function pendingRequest<T>(outcome: Promise<RequestOutcome<T>>): PendingRequest<T> {
+  const pending: PendingRequest<T> = {
+    success(handler) {
+      void outcome.then((ended) => {
+        if (ended.ok) runHandler(() => handler(ended.reply));
+      });
+      return pending;
+    },
+    error(handler) {
+      void outcome.then((ended) => {
+        if (!ended.ok) runHandler(handler);
+      });
+      return pending;
+    },
+  };
+  return pending;
 }
 
-// A caller's handler that throws must not stop the others or surface as an unhandled failure.
+// A caller's handler that throws must not surface as an unhandled failure.
 function runHandler(run: () => void): void {
   try {
     run();
   } catch (error) {
     console.log('content request handler failed', error);
   }
+}
+
+/** What the services ask of the client: the one operation that sends a request. */
+export interface ContentClient {
+  request<T = Record<string, unknown>>(path: string, pairs: QueryPairs): PendingRequest<T>;
 }
 
 export class ContentApi {
@@ -100,34 +85,33 @@ export class ContentApi {
     private readonly getText: HttpGetText = httpGetText,
   ) {}
 
-  /** Sends GET base+path?pairs&callback=name; no time-out, no retry. */
+  /** Sends GET base+path?pairs&callback=name at once; no time-out, no retry. */
   request<T = Record<string, unknown>>(path: string, pairs: QueryPairs): PendingRequest<T> {
-    const pending = new Pending<T>();
     const name = this.prefix + ++this.sequence;
-    let address: string;
-    try {
-      address = buildAddress(this.base, path, pairs, name);
-    } catch {
-      queueMicrotask(() => pending.fail());
-      return pending;
-    }
-    let sent: Promise<{ status: number; text: string }>;
-    try {
-      sent = this.getText(address);
-    } catch {
-      sent = Promise.reject(new Error('request not sent'));
-    }
-    sent.then(
-      ({ status, text }) => {
-        const reply = status >= 200 && status <= 299 ? decodeReply(text, name) : undefined;
-        if (reply === undefined) pending.fail();
-        else pending.resolve(reply as T);
-      },
-      () => pending.fail(),
+    // An address that cannot be built, or a send that throws, fails the request like any other.
+    const sent = new Promise<TextReply>((resolve) =>
+      resolve(this.getText(buildAddress(this.base, path, pairs, name))),
     );
-    return pending;
+    const outcome = sent
+      .then(({ status, text }): RequestOutcome<T> => {
+        const reply = status >= 200 && status <= 299 ? decodeReply(text, name) : undefined;
+        return reply === undefined ? FAILED : { ok: true, reply: reply as T };
+      })
+      .catch(() => FAILED);
+    return pendingRequest(outcome);
   }
 }
 
-/** The app's client, on the `api` setting. */
-export const contentApi = new ContentApi(settings.api);
+let appClient: ContentClient | undefined;
+
+/** Start-up hands over the app's client, built on the `api` setting, before the first screen. */
+export function useContentApi(client: ContentClient): void {
+  appClient = client;
+}
+
+/** The app's client, for the services' single instances. A request before start-up fails. */
+export const contentApi: ContentClient = {
+  request<T>(path: string, pairs: QueryPairs): PendingRequest<T> {
+    return appClient ? appClient.request<T>(path, pairs) : pendingRequest<T>(Promise.resolve(FAILED));
+  },
+};

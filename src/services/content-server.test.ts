@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from '../../server/index';
 import { browserGetText } from '../platform/http';
-import { ContentApi, type PendingRequest } from './api';
+import { ContentApi } from './api';
+import type { PendingRequest } from '../ports/requests';
 import { PostService } from './Post';
 import { SearchService } from './Search';
 import { CategoryService } from './Category';
@@ -130,7 +131,12 @@ describe('replies of the demo server', () => {
 
 describe('accounts and comments', () => {
   const user = () =>
-    new UserService({ store: noStore, events: createAppEvents(), goUrl: () => {}, content: api });
+    new UserService({
+      store: noStore,
+      events: createAppEvents(),
+      navigator: { goUrl: () => {} },
+      content: api,
+    });
 
   async function nonce(kind: 'auth' | 'register'): Promise<string> {
     const r = await outcome(kind === 'auth' ? user().getAuthNonce() : user().getRegisterNonce());

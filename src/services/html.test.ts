@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { FORBIDDEN, HOSTILE } from '../../tests/fixtures/hostile-html';
 import { allowedFrame, htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from './html';
 
-const PROFILES = { inline: sanitizeInline, block: sanitizeBlock, body: sanitizeBody } as const;
+/** The video hosts the article screen hands over (the build's default). */
+const FRAME_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
+
+const PROFILES = {
+  inline: sanitizeInline,
+  block: sanitizeBlock,
+  body: (html: unknown) => sanitizeBody(html, FRAME_HOSTS),
+} as const;
 type ProfileName = keyof typeof PROFILES;
 const ALL = Object.keys(PROFILES) as ProfileName[];
 
@@ -142,7 +149,14 @@ describe('frames in bodies', () => {
       '<a href="https://www.youtube.com.evil.example/embed/x" target="_blank" rel="noopener noreferrer">https://www.youtube.com.evil.example/embed/x</a>',
     ],
   ])('%s', (_what, html, expected) => {
-    expect(sanitizeBody(html)).toBe(expected);
+    expect(sanitizeBody(html, FRAME_HOSTS)).toBe(expected);
+  });
+
+  it('keeps frames of the hosts it is given only', () => {
+    const html = '<iframe src="https://player.vimeo.com/video/1" title="V"></iframe>';
+    expect(sanitizeBody(html, ['www.youtube.com'])).toBe(
+      '<a href="https://player.vimeo.com/video/1" target="_blank" rel="noopener noreferrer">V</a>',
+    );
   });
 
   it('outside bodies, frames go', () => {
@@ -157,13 +171,15 @@ describe('frames in bodies', () => {
     ['https://WWW.YOUTUBE.COM/embed/x', 'https://www.youtube.com/embed/x'],
     ['//player.vimeo.com/video/1', undefined],
   ])('allowedFrame(%j) is %j on an http page', (src, expected) => {
-    expect(allowedFrame(src)).toBe(expected);
+    expect(allowedFrame(src, FRAME_HOSTS)).toBe(expected);
   });
 
   it.each(['https://app.ovantik.example/', 'capacitor://localhost/'])(
     'a protocol-relative frame stays on %s',
     (page) => {
-      expect(allowedFrame('//player.vimeo.com/video/1', page)).toBe('https://player.vimeo.com/video/1');
+      expect(allowedFrame('//player.vimeo.com/video/1', FRAME_HOSTS, page)).toBe(
+        'https://player.vimeo.com/video/1',
+      );
     },
   );
 });

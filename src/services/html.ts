@@ -3,7 +3,6 @@
 // cleans, and its hooks apply the app's rules for links, pictures and frames. Nothing that
 // stays can run, restyle the app, cover it, read like the app's own form, or clobber a global.
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
-import { settings } from '../app/settings';
 import { linkTarget, resolveAddress } from './links';
 
 const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'u', 'sub', 'sup', 'br', 'span', 'a'];
@@ -110,16 +109,22 @@ const SIZED = new Set(['IMG', 'IFRAME']);
 const WHOLE_NUMBER = /^\d{1,5}$/;
 
 /** A frame's address when it may stay: https, on a host of the allow-list, not the app's own. */
-export function allowedFrame(src: unknown, base: string = window.location.href): string | undefined {
+export function allowedFrame(
+  src: unknown,
+  hosts: readonly string[],
+  base: string = window.location.href,
+): string | undefined {
   if (typeof src !== 'string' || src.trim() === '') return undefined;
   const url = resolveAddress(src, base);
   if (!url || url.protocol !== 'https:' || url.host === new URL(base).host) return undefined;
   if (url.username || url.password) return undefined;
-  return settings.frameHosts.includes(url.hostname) ? url.href : undefined;
+  return hosts.includes(url.hostname) ? url.href : undefined;
 }
 
 /** The profile of the sanitize call under way (calls are synchronous and never nest). */
 let current: Profile = BLOCK;
+/** The hosts whose frames the call under way may keep. */
+let frameHosts: readonly string[] = [];
 /** Boxes of video frames met in this call, named again once their other attributes went. */
 const boxes = new WeakSet<Element>();
 
@@ -132,7 +137,7 @@ function onElement(node: Element, tagName: string): void {
   if (tagName === 'a' && !linkTarget(node.getAttribute('href'))) {
     // A link that goes nowhere allowed is dropped to its text.
     unwrap(node);
-  } else if (tagName === 'iframe' && current.frames && !allowedFrame(node.getAttribute('src'))) {
+  } else if (tagName === 'iframe' && current.frames && !allowedFrame(node.getAttribute('src'), frameHosts)) {
     // Any other frame becomes a plain link to its address, or goes if it has none.
     const target = linkTarget(node.getAttribute('src'));
     if (target?.kind !== 'outside') {
@@ -155,7 +160,7 @@ function onAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void 
     if (target) data.attrValue = target.href;
     else data.keepAttr = false;
   } else if (name === 'src' && node.tagName === 'IFRAME') {
-    const src = allowedFrame(data.attrValue);
+    const src = allowedFrame(data.attrValue, frameHosts);
     if (src) data.attrValue = src;
     else data.keepAttr = false;
   } else if (name === 'width' || name === 'height') {
@@ -210,13 +215,15 @@ function instance(profile: Profile): DOMPurify {
   return made;
 }
 
-function clean(html: unknown, profile: Profile): string {
+function clean(html: unknown, profile: Profile, hosts: readonly string[] = []): string {
   if (typeof html !== 'string' || html === '') return '';
   current = profile;
+  frameHosts = hosts;
   try {
     return instance(profile).sanitize(html);
   } finally {
     current = BLOCK;
+    frameHosts = [];
   }
 }
 
@@ -230,9 +237,9 @@ export function sanitizeBlock(html: unknown): string {
   return clean(html, BLOCK);
 }
 
-/** Article bodies: as sanitizeBlock, and frames of the allowed video hosts in their box. */
-export function sanitizeBody(html: unknown): string {
-  return clean(html, BODY);
+/** Article bodies: as sanitizeBlock, and frames of the given video hosts in their box. */
+export function sanitizeBody(html: unknown, hosts: readonly string[] = []): string {
+  return clean(html, BODY, hosts);
 }
 
 /**

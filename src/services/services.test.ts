@@ -60,7 +60,12 @@ describe('request forms', () => {
 
   const none = () => undefined;
   const store: LocalStore = { set: none, get: none, setObject: none, getObject: () => null, remove: none };
-  const user = new UserService({ store, events: createAppEvents(), goUrl: none, content: api });
+  const user = new UserService({
+    store,
+    events: createAppEvents(),
+    navigator: { goUrl: none },
+    content: api,
+  });
 
   it.each([
     [

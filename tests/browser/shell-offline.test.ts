@@ -116,4 +116,18 @@ describe('offline overlay', () => {
     await page.context().setOffline(true);
     await expect.poll(() => overlayShows(page)).toBe(true);
   });
+  it('a sanitizer that the started app cannot load while idle is no error in the page', async () => {
+    let tried = false;
+    const page = await openApp('default', '', {
+      before: (context) =>
+        context.route(/\/assets\/html-[\w-]+\.js$/, async (route) => {
+          tried = true;
+          await route.abort();
+        }),
+    });
+    await expectTitle(page, 'Ovantik');
+    await expect.poll(() => tried, { timeout: 5000 }).toBe(true);
+    // The harness finds no uncaught error once the refused load has settled.
+    await page.waitForTimeout(200);
+  });
 });

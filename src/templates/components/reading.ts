@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { ui } from '../../app/ui';
 import type { FeedDeps } from '../../controllers/FeedCtrl';
 import type { CategoryDeps } from '../../controllers/CategoryListCtrl';
-import type { Completion } from '../../controllers/reading-ports';
+import type { Completion } from '../../ports/screen';
 import { $localstorage } from '../../services/localstorage';
 import { Post } from '../../services/Post';
 import { Bookmark } from '../../services/Bookmark';

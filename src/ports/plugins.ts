@@ -1,5 +1,5 @@
-// What the native features screen asks of the device bridges (src/platform/), and the
-// values it hands them.
+// What the native features screen asks of the device's plugin bridges (src/platform/), and
+// the values it hands them.
 
 export interface EmailMessage {
   to: string[];

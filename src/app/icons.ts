@@ -1,0 +1,32 @@
+// The artwork of the frame's controls: each icon a screen model names, as the SVG that
+// Quasar's icon component draws.
+import {
+  ionIosColorFilter,
+  ionIosHome,
+  ionIosMail,
+  ionIosStats,
+  ionMdBookmark,
+  ionMdDownload,
+  ionMdHome,
+  ionMdLogOut,
+  ionMdMail,
+  ionMdMap,
+  ionMdPricetags,
+  ionMdPulse,
+} from '@quasar/extras/ionicons-v4';
+import type { ControlIcon } from '../ports/screen';
+
+export const CONTROL_ICONS: Readonly<Record<ControlIcon, string>> = {
+  house: ionMdHome,
+  houseOutline: ionIosHome,
+  priceTags: ionMdPricetags,
+  bookmark: ionMdBookmark,
+  pulse: ionMdPulse,
+  download: ionMdDownload,
+  map: ionMdMap,
+  envelope: ionMdMail,
+  envelopeOutline: ionIosMail,
+  chart: ionIosStats,
+  signOut: ionMdLogOut,
+  circles: ionIosColorFilter,
+};

@@ -1,2 +1,0 @@
-// The company pages and the about showcase show only the fixed content of their layouts.
-export class AboutCtrl {}

@@ -1,2 +1,0 @@
-// The forms showcase: its controls are samples, tied to nothing.
-export class FormsCtrl {}

@@ -1,0 +1,49 @@
+// What the screen models ask of the device and the outside world: each is implemented by a
+// bridge in src/platform/ and by small fakes in the tests.
+
+/** Runs an action once the device reports ready, at once if it already has. */
+export interface DeviceReady {
+  whenReady(action: () => void): void;
+}
+
+/** The device's simple message box: one text, one button, no title of the app's own. */
+export interface PlainAlert {
+  /** Resolves once the box is closed. */
+  show(text: string): Promise<void>;
+}
+
+/** The device's social-sharing feature. Outcomes are not reported. */
+export interface SocialShare {
+  facebook(message: string, image: string | null, link: string): void;
+  twitter(message: string, image: string | null, link: string): void;
+  email(body: string): void;
+}
+
+export interface MailReply {
+  status: number;
+  body: string;
+}
+
+/** Posts the body to the mail endpoint; rejects when no answer comes. */
+export type MailSender = (endpoint: string, body: string) => Promise<MailReply>;
+
+export interface MarkerRecord {
+  id?: string;
+  title: string;
+  content: string;
+  /** Latitude, then longitude, in decimal degrees. */
+  location?: [number, number];
+}
+
+/** The map as the map view hands it over. */
+export interface MapHandle {
+  /** Puts a marker at its location under its id; a tap calls back with the event and the record. */
+  addMarker(record: MarkerRecord, onTap: (event: unknown, record: MarkerRecord) => void): void;
+  /** Opens (or moves) the info window with this id above the marker with this id. */
+  showInfoWindow(windowId: string, markerId: string, subject: MarkerRecord): void;
+}
+
+export interface MapSource {
+  /** Resolves with the map once it is ready; rejects when the provider cannot be loaded. */
+  load(): Promise<MapHandle>;
+}

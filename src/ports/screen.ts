@@ -1,0 +1,71 @@
+// What the screen models ask of the app's screens around them, and the controls they hand
+// the frame to draw. The app supplies the real ones (src/app/ui.ts, src/app/screen.ts, the
+// layouts); tests supply fakes.
+
+/** The one alert popup: title, message shown as sanitized HTML, one button "OK". */
+export interface AlertPopup {
+  alert(title: string, message: string): Promise<void>;
+}
+
+/** The one loading overlay for the whole app. */
+export interface LoadingOverlay {
+  show(text: string): void;
+  hide(): void;
+}
+
+export interface RouteNavigator {
+  /** Enter a route by name, as "app.home". */
+  go(name: string, params?: Record<string, string>): void;
+  /** Enter a route by its in-app path, as "/auth/index". */
+  goUrl(path: string): void;
+}
+
+export interface Log {
+  log(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+}
+
+/** The screen's scrolling area. */
+export interface ScrollControl {
+  /** The content changed size (a list grew, a picture loaded): re-measure. */
+  resize(): void;
+  /** Scroll to the end of the content, animated or at once. */
+  scrollBottom(animated?: boolean): void;
+}
+
+/** "Loading complete" of the infinite-scroll control, "refresh complete" of pull-to-refresh. */
+export interface Completion {
+  complete(): void;
+}
+
+export type ShareTarget = 'facebook' | 'twitter' | 'email';
+
+/** The action sheet "Share this Article"; resolves with the chosen button, or null for "Cancel". */
+export interface ShareSheet {
+  choose(): Promise<ShareTarget | null>;
+}
+
+/** The pictures the frame's controls show; the frame draws each one. */
+export type ControlIcon =
+  | 'house'
+  | 'houseOutline'
+  | 'priceTags'
+  | 'bookmark'
+  | 'pulse'
+  | 'download'
+  | 'map'
+  | 'envelope'
+  | 'envelopeOutline'
+  | 'chart'
+  | 'signOut'
+  | 'circles';
+
+export type ControlAction =
+  { kind: 'route'; name: string } | { kind: 'external'; path: string; showAddressBar: boolean };
+
+/** An entry of the side menu, a tab, or the navigation bar's reserved-area button. */
+export interface Control {
+  label: string;
+  icon: ControlIcon;
+  action: ControlAction;
+}
