@@ -35,21 +35,20 @@ interface Finding {
   summary: string;
 }
 
-async function axeFindings(page: Page): Promise<Finding[]> {
+/** axe's violations on the page, by the tags above or, given `rules`, by those rules only. */
+async function axeFindings(page: Page, rules?: string[]): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async (tags) => {
+  const only = rules ? { type: 'rule', values: rules } : { type: 'tag', values: TAGS };
+  const violations = await page.evaluate(async (runOnly) => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResults> } }).axe;
-    const results = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
+    const results = await axe.run(document, { runOnly, resultTypes: ['violations'] });
     return results.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '' })),
     }));
-  }, TAGS);
+  }, only);
   return violations.flatMap(({ nodes, ...v }) => nodes.map((n) => ({ ...v, ...n })));
 }
 
@@ -61,9 +60,33 @@ function report(findings: Finding[]): string {
 
 const exempt = (f: Finding) => EXEMPT.some((k) => k.rule === f.rule && k.target.test(f.target));
 
+/**
+ * axe judges contrast only on what is in view: with no sheet over it, the showing screen is
+ * scrolled a screenful at a time and its contrast judged again at each step.
+ */
+async function contrastFurtherDown(page: Page): Promise<Finding[]> {
+  const screen = activeScreen(page);
+  if ((await screen.count()) === 0 || (await page.getByRole('dialog').count()) > 0) return [];
+  const found: Finding[] = [];
+  for (let step = 0; step < 20; step++) {
+    const moved = await screen.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight;
+      return el.scrollTop > before;
+    });
+    if (!moved) break;
+    await waitForStill(page);
+    found.push(...(await axeFindings(page, ['color-contrast'])));
+  }
+  return found;
+}
+
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await waitForStill(page);
-  const findings = await axeFindings(page);
+  const all = [...(await axeFindings(page)), ...(await contrastFurtherDown(page))];
+  const findings = all.filter(
+    (f, i) => all.findIndex((g) => g.rule === f.rule && g.target === f.target) === i,
+  );
   if (findings.length > 0) console.log(`axe on ${name}:\n${report(findings)}`);
   const failing = findings.filter((f) => FAILING.has(f.impact) && !exempt(f));
   expect(failing, `critical or serious axe violations on ${name}:\n${report(failing)}`).toEqual([]);
