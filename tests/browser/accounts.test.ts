@@ -1,52 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { control, expectTitle, openApp, readStore, reopen, shot, waitForHash, type Page } from './harness';
 import { acceptAlert, activeScreen, requests, serverReply, value } from './reading-helpers';
+import { openLogin, openSignup, sheet } from './accounts-helpers';
 
 const INCORRECT = 'Your username/password was incorrect, please try again.';
 const RESET_SENT = 'A link for password reset has been emailed to you. Please check your email.';
-
-/** The sign-in or sign-up sheet showing, by its title. */
-const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-
-async function openLogin(page: Page) {
-  await waitForHash(page, '#/auth/index');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  const login = sheet(page, 'Login');
-  await login.waitFor();
-  return login;
-}
-
-/** No control of the entry screen opens the sign-up sheet: reach its screen model's `openSignup`. */
-async function openSignup(page: Page) {
-  await waitForHash(page, '#/auth/index');
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-  await page.evaluate(() => {
-    interface Node {
-      component?: { exposed?: { model?: { openSignup?: () => void } }; subTree?: Node };
-      children?: unknown;
-    }
-    const find = (node: Node | undefined): { openSignup?: () => void } | undefined => {
-      if (!node || typeof node !== 'object') return undefined;
-      const model = node.component?.exposed?.model;
-      if (model?.openSignup) return model;
-      const inner = find(node.component?.subTree);
-      if (inner) return inner;
-      if (Array.isArray(node.children))
-        for (const child of node.children as Node[]) {
-          const found = find(child);
-          if (found) return found;
-        }
-      return undefined;
-    };
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { _instance: { subTree: Node } } }
-    ).__vue_app__;
-    find(app._instance.subTree)!.openSignup!();
-  });
-  const signup = sheet(page, 'Sign Up');
-  await signup.waitFor();
-  return signup;
-}
 
 /** A screenshot once the sheets' slides have ended (a cancelled one counts as ended). */
 async function settledShot(page: Page, name: string) {
