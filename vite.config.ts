@@ -7,6 +7,7 @@ import { prerenderStartScreen } from './src/app/build/prerender';
 import { contentSecurityPolicyTag } from './src/app/build/csp';
 import { installableWebApp } from './src/app/build/pwa';
 import { pictureSizes } from './src/app/build/picture-size';
+import { splitIcons } from './src/app/build/icon-split';
 
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -30,6 +31,7 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       pictureSizes(),
+      splitIcons(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       // Only where the guard lets "app.new" through at launch.
