@@ -11,6 +11,14 @@ import { serveWithoutScripts } from './no-script';
 const RUNS = 9;
 /** CPU slow-down of the interactive and layout-shift runs (a mid-range phone). */
 const THROTTLE = 4;
+/** A phone on a slow mobile network, as Lighthouse's mobile run simulates it (150 ms round
+ * trip, 1.6 Mbit/s down, 750 kbit/s up). */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 /** Interactive means: no long task (50 ms or more) for this long after the last one. */
 const QUIET_MS = 2000;
 
@@ -121,12 +129,17 @@ async function interactiveOf(
   browser: Browser,
   url: string,
   live: boolean,
+  slowNetwork: boolean,
 ): Promise<{ fcp: number; tti: number; cls: number; scriptsBeforeLive: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(watchPage);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   await page.goto(url);
   let seen: Watched;
   for (;;) {
@@ -224,29 +237,33 @@ export async function bench(ctx: BenchContext): Promise<void> {
     `ms (median of ${RUNS})`,
   );
 
-  // 3. Interactive and layout shift, CPU-throttled, app and floor taking turns.
-  const appRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
-  const floorRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
-  await interactiveOf(browser, ctx.appUrl, true); // warm-up
-  for (let i = 0; i < RUNS; i++) {
-    floorRuns.push(await interactiveOf(browser, staticUrl, false));
-    appRuns.push(await interactiveOf(browser, ctx.appUrl, true));
+  // 3. Interactive and layout shift, CPU-throttled, app and floor taking turns; then the same
+  // on a slow mobile network as well.
+  for (const slowNetwork of [false, true]) {
+    const appRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
+    const floorRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
+    await interactiveOf(browser, ctx.appUrl, true, slowNetwork); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await interactiveOf(browser, staticUrl, false, slowNetwork));
+      appRuns.push(await interactiveOf(browser, ctx.appUrl, true, slowNetwork));
+    }
+    const how = `CPU ${THROTTLE}x${slowNetwork ? ', slow mobile network' : ''}, median of ${RUNS}`;
+    const of = (runs: typeof appRuns, key: 'fcp' | 'tti' | 'cls') => median(runs.map((r) => r[key]));
+    const tApp = of(appRuns, 'tti');
+    const tFloor = of(floorRuns, 'tti');
+    ctx.report('first paint of app.new', of(appRuns, 'fcp').toFixed(1), `ms (${how})`);
+    ctx.report('first paint of the floor', of(floorRuns, 'fcp').toFixed(1), `ms (${how})`);
+    ctx.report('time to interactive of app.new', tApp.toFixed(1), `ms (${how})`);
+    ctx.report('time to interactive of the floor', tFloor.toFixed(1), `ms (${how})`);
+    ctx.report(`time to interactive ratio (target ≤ 1.15; ${how})`, (tApp / tFloor).toFixed(2));
+    ctx.report('layout shift of app.new (target ≤ 0.02)', of(appRuns, 'cls').toFixed(3), `(${how})`);
+    ctx.report('layout shift of the floor (target ≤ 0.02)', of(floorRuns, 'cls').toFixed(3), `(${how})`);
+    if (slowNetwork) continue;
+    // Every script that had arrived when the app went live, in any of the runs.
+    const s = await compressedSizes(
+      ctx,
+      appRuns.flatMap((r) => r.scriptsBeforeLive),
+    );
+    ctx.report(`script before app.new answers a tap (${s.files} files, target ≤ 60 KB gzip)`, sizeText(s));
   }
-  const cpu = `CPU ${THROTTLE}x, median of ${RUNS}`;
-  const of = (runs: typeof appRuns, key: 'fcp' | 'tti' | 'cls') => median(runs.map((r) => r[key]));
-  const tApp = of(appRuns, 'tti');
-  const tFloor = of(floorRuns, 'tti');
-  ctx.report('first paint of app.new', of(appRuns, 'fcp').toFixed(1), `ms (${cpu})`);
-  ctx.report('first paint of the floor', of(floorRuns, 'fcp').toFixed(1), `ms (${cpu})`);
-  ctx.report('time to interactive of app.new', tApp.toFixed(1), `ms (${cpu})`);
-  ctx.report('time to interactive of the floor', tFloor.toFixed(1), `ms (${cpu})`);
-  ctx.report('time to interactive ratio (target ≤ 1.15)', (tApp / tFloor).toFixed(2));
-  ctx.report('layout shift of app.new (target ≤ 0.02)', of(appRuns, 'cls').toFixed(3), `(${cpu})`);
-  ctx.report('layout shift of the floor (target ≤ 0.02)', of(floorRuns, 'cls').toFixed(3), `(${cpu})`);
-  // Every script that had arrived when the app went live, in any of the runs.
-  const s = await compressedSizes(
-    ctx,
-    appRuns.flatMap((r) => r.scriptsBeforeLive),
-  );
-  ctx.report(`script before app.new answers a tap (${s.files} files, target ≤ 60 KB gzip)`, sizeText(s));
 }
