@@ -6,21 +6,23 @@ import { build, parseAst } from 'vite';
 import { splitIconImports, splitIcons } from './icon-split';
 
 const SET = '@quasar/extras/ionicons-v4';
-const split = (code: string) => splitIconImports(code, parseAst(code, { lang: 'ts' }) as never);
+const split = (code: string) =>
+  splitIconImports(code, parseAst(code, { lang: 'ts' }) as never, '/src/x.ts')?.replace(
+    /\?[0-9a-f]{8}"/g,
+    '?tag"',
+  ) ?? null;
 
 describe('splitIconImports', () => {
   it.each([
     [
-      'one import per icon, renames kept',
-      `import { ionMdMenu, ionMdExit as exit } from '${SET}';\nuse(exit);`,
-      `import ionMdMenu from "kestrum-icon:${SET}/ionMdMenu";` +
-        `import exit from "kestrum-icon:${SET}/ionMdExit";\nuse(exit);`,
+      'names sorted once, renames kept',
+      `import { ionMdMenu, ionMdExit as exit, ionMdMenu as menu } from '${SET}';\nuse(exit);`,
+      `import { ionMdMenu, ionMdExit as exit, ionMdMenu as menu } from "kestrum-icons:${SET}/ionMdExit,ionMdMenu?tag";\nuse(exit);`,
     ],
     [
-      'a statement over several lines keeps the line count',
-      'import {\n  a,\n  b,\n} from "@quasar/extras/mdi-v7";\nx;',
-      'import a from "kestrum-icon:@quasar/extras/mdi-v7/a";' +
-        'import b from "kestrum-icon:@quasar/extras/mdi-v7/b";\n\n\n\nx;',
+      'every statement of a module',
+      'import { a } from "@quasar/extras/mdi-v7";\nimport {\n  b,\n} from "@quasar/extras/ionicons-v4";',
+      'import { a } from "kestrum-icons:@quasar/extras/mdi-v7/a?tag";\nimport {\n  b,\n} from "kestrum-icons:@quasar/extras/ionicons-v4/b?tag";',
     ],
   ])('%s', (_, code, expected) => {
     expect(split(code)).toBe(expected);
@@ -28,7 +30,7 @@ describe('splitIconImports', () => {
 
   it.each([
     ['other packages', "import { ref } from 'vue';"],
-    ['type-only imports', `import type { Icon } from '${SET}';`],
+    ['a whole set', `import * as icons from '${SET}';`],
     ['deeper paths of the package', "import list from '@quasar/extras/animate/animate-list.common';"],
     ['text that only looks like an import', `const doc = "import { ionMdMenu } from '${SET}'";`],
   ])('leaves %s alone', (_, code) => {
@@ -60,21 +62,24 @@ describe('splitIcons in a build', () => {
           .filter((c) => c.isEntry === entry)
           .map((c) => c.code)
           .join('\n');
-      return { entry: code(true), rest: code(false) };
+      return { entry: code(true), rest: code(false), chunks: chunks.length };
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
   };
 
-  it('leaves an icon that only a lazy module draws out of the entry chunk', async () => {
+  it('leaves an icon that only lazy modules draw out of the entry chunk, and makes it no chunk of its own', async () => {
     const { ionMdMenu, ionMdExit } = await import('@quasar/extras/ionicons-v4');
-    const { entry, rest } = await bundle({
-      'entry.js': `import { ionMdMenu } from '${SET}'; export const menu = ionMdMenu; export const later = () => import('./lazy.js');`,
-      'lazy.js': `import { ionMdExit } from '${SET}'; export default ionMdExit;`,
+    const lazy = `import { ionMdExit, ionMdMenu } from '${SET}'; export default [ionMdExit, ionMdMenu];`;
+    const { entry, rest, chunks } = await bundle({
+      'entry.js': `import { ionMdMenu } from '${SET}'; export const menu = ionMdMenu; export const later = [() => import('./a.js'), () => import('./b.js')];`,
+      'a.js': lazy,
+      'b.js': lazy.replace('[', '[1, '),
     });
     expect(entry).toContain(ionMdMenu);
     expect(entry).not.toContain(ionMdExit);
     expect(rest).toContain(ionMdExit);
+    expect(chunks).toBe(3);
   });
 
   it('fails the build on an icon the set lacks', async () => {

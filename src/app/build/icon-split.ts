@@ -1,61 +1,58 @@
-// Build step: every SVG icon of @quasar/extras becomes a module of its own. The icon sets are
-// each one module of named strings, so the bundler keeps every icon that any screen uses in
-// the one chunk that holds the module, the start chunk among them; one module per icon lets
-// each icon travel with the screens that draw it, and the start screen carry only its own.
+// Build step: each import of SVG icons from @quasar/extras reads from a module that holds only
+// the icons it names. An icon set is one module of named strings, so the bundler would keep
+// every icon that any screen uses in the one chunk that holds that module, the start chunk
+// among them. With a module of its own per import, the icons travel with the code that draws
+// them: the start chunk carries only the start screen's, and no screen's icons become chunks
+// of their own. (An icon that two screens draw is written in both: a few hundred bytes.)
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 const ICON_SET = /^@quasar\/extras\/[\w-]+$/;
-const PREFIX = 'kestrum-icon:';
+const PREFIX = 'kestrum-icons:';
 
 /** The parts of a parsed module that this step reads (ESTree, as `this.parse` gives it). */
 interface Program {
   body: ReadonlyArray<{
     type: string;
-    start: number;
-    end: number;
-    importKind?: string;
-    source?: { value: unknown };
-    specifiers?: ReadonlyArray<{
-      type: string;
-      importKind?: string;
-      imported?: { type: string; name?: string; value?: unknown };
-      local: { name: string };
-    }>;
+    source?: { value: unknown; start: number; end: number };
+    specifiers?: ReadonlyArray<{ type: string; imported?: { type: string; name?: string } }>;
   }>;
 }
 
-/** `code` with its imports of icons from a set made one import per icon; null when it has
- * none. `import { a, b as c } from 'set'` becomes `import a from 'kestrum-icon:set/a'` and
- * `import c from 'kestrum-icon:set/b'`. Only real import statements count (read from the
+/** `code` (of the module `importer`) with each import of named icons from a set reading from
+ * a module of just those icons, for that importer alone; null when it has none.
+ * `import { b, a as c } from 'set'` becomes `import { b, a as c } from
+ * "kestrum-icons:set/a,b?<importer's tag>"`. Only real import statements count (read from the
  * parsed module), never text that looks like one. */
-export function splitIconImports(code: string, program: Program): string | null {
+export function splitIconImports(code: string, program: Program, importer: string): string | null {
+  // Two importers never share an icon module, or the bundler would make it a chunk of its own.
+  const tag = createHash('sha256').update(importer).digest('hex').slice(0, 8);
   let out = '';
   let done = 0;
   for (const node of program.body) {
-    if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue;
-    const set = node.source?.value;
+    if (node.type !== 'ImportDeclaration' || !node.source) continue;
+    const set = node.source.value;
     if (typeof set !== 'string' || !ICON_SET.test(set)) continue;
     const specifiers = node.specifiers ?? [];
-    const named = specifiers.every((s) => s.type === 'ImportSpecifier' && s.imported?.type === 'Identifier');
-    if (!named || specifiers.length === 0) continue;
-    const imports = specifiers
-      .filter((s) => s.importKind !== 'type')
-      .map((s) => `import ${s.local.name} from ${JSON.stringify(`${PREFIX}${set}/${s.imported!.name}`)};`);
-    // As many lines as before, so the lines after it keep their numbers.
-    const lines = code.slice(node.start, node.end).split('\n').length - 1;
-    out += code.slice(done, node.start) + imports.join('') + '\n'.repeat(lines);
-    done = node.end;
+    const names = specifiers.map((s) =>
+      s.type === 'ImportSpecifier' && s.imported?.type === 'Identifier' ? s.imported.name : undefined,
+    );
+    if (names.length === 0 || names.some((n) => n === undefined)) continue;
+    const source = JSON.stringify(`${PREFIX}${set}/${[...new Set(names)].sort().join(',')}?${tag}`);
+    out += code.slice(done, node.source.start) + source;
+    done = node.source.end;
   }
   return done === 0 ? null : out + code.slice(done);
 }
 
-/** The set and the icon an id names, or null. */
-function iconOf(id: string): { set: string; name: string } | null {
+/** The set and the icons an id names, or null. */
+function iconsOf(id: string): { set: string; names: string[] } | null {
   const at = id.indexOf(PREFIX);
   if (at < 0) return null;
   const rest = id.slice(at + PREFIX.length);
   const slash = rest.lastIndexOf('/');
-  return { set: rest.slice(0, slash), name: rest.slice(slash + 1) };
+  const names = rest.slice(slash + 1).split('?')[0]!;
+  return { set: rest.slice(0, slash), names: names.split(',') };
 }
 
 export function splitIcons(): Plugin {
@@ -64,19 +61,23 @@ export function splitIcons(): Plugin {
     enforce: 'post',
     transform(code, id) {
       if (id.startsWith('\0') || !code.includes('@quasar/extras/')) return null;
-      const out = splitIconImports(code, this.parse(code) as unknown as Program);
+      const out = splitIconImports(code, this.parse(code) as unknown as Program, id);
       return out === null ? null : { code: out, map: null };
     },
     resolveId(source) {
-      return iconOf(source) ? `\0${source}` : null;
+      return iconsOf(source) ? `\0${source}` : null;
     },
     async load(id) {
-      const icon = iconOf(id);
-      if (!icon || !id.startsWith('\0')) return null;
-      const set = (await import(icon.set)) as Record<string, unknown>;
-      const value = set[icon.name];
-      if (typeof value !== 'string') throw new Error(`${icon.set} has no icon ${icon.name}`);
-      return `export default ${JSON.stringify(value)};\n`;
+      const icons = iconsOf(id);
+      if (!icons || !id.startsWith('\0')) return null;
+      const set = (await import(icons.set)) as Record<string, unknown>;
+      return icons.names
+        .map((name) => {
+          const value = /^[A-Za-z_$][\w$]*$/.test(name) ? set[name] : undefined;
+          if (typeof value !== 'string') throw new Error(`${icons.set} has no icon ${name}`);
+          return `export const ${name} = ${JSON.stringify(value)};\n`;
+        })
+        .join('');
     },
   };
 }
