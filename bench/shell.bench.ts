@@ -60,7 +60,7 @@ interface Watched {
   shift: number;
   /** When #app was marked live (the app answers taps from then on); null in the floor. */
   started: number | null;
-  scripts: Array<{ url: string; end: number }>;
+  scripts: Array<{ url: string; start: number }>;
   fcp: number | null;
   domContentLoaded: number;
   now: number;
@@ -96,12 +96,14 @@ function watchPage(): void {
       if (!e.hadRecentInput) watch.shift += e.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
-  // (No named function here: the page has no helpers of the bench's own compiler.)
-  new MutationObserver(() => {
-    if (watch.started === null && document.getElementById('app')?.hasAttribute('data-started')) {
+  // Marked as the attribute is set: an observer would hear of it only after the work queued
+  // behind it. (No named function here: the page has no helpers of the bench's own compiler.)
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (name === 'data-started' && this.id === 'app' && watch.started === null)
       watch.started = performance.now();
-    }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });
+    return setAttribute.call(this, name, value);
+  };
 }
 
 function readWatch(): Watched {
@@ -113,7 +115,7 @@ function readWatch(): Watched {
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-      .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
+      .map((e) => ({ url: e.name, start: e.startTime })),
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     domContentLoaded: nav?.domContentLoadedEventEnd ?? 0,
     now: performance.now(),
@@ -158,9 +160,8 @@ async function interactiveOf(
     fcp: seen.fcp!,
     tti,
     cls: seen.shift,
-    // What had arrived when the app went live: what it needed to answer a tap. (The pieces it
-    // asks for as it goes live are requested before the mark is seen, but arrive after.)
-    scriptsBeforeLive: seen.scripts.filter((s) => s.end <= startedAt).map((s) => s.url),
+    // What was asked for before the app went live: what it needed to answer a tap.
+    scriptsBeforeLive: seen.scripts.filter((s) => s.start < startedAt).map((s) => s.url),
   };
 }
 
@@ -259,7 +260,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     ctx.report('layout shift of app.new (target ≤ 0.02)', of(appRuns, 'cls').toFixed(3), `(${how})`);
     ctx.report('layout shift of the floor (target ≤ 0.02)', of(floorRuns, 'cls').toFixed(3), `(${how})`);
     if (slowNetwork) continue;
-    // Every script that had arrived when the app went live, in any of the runs.
+    // Every script asked for before the app went live, in any of the runs.
     const s = await compressedSizes(
       ctx,
       appRuns.flatMap((r) => r.scriptsBeforeLive),
