@@ -1,7 +1,7 @@
 // Every picture's box has its final size before the picture arrives, so nothing under it
 // moves when it does (the start screen's paragraphs used to jump about 220 px).
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   appUrl,
   control,
@@ -11,25 +11,27 @@ import {
   openApp,
   PHONE,
   type BrowserContext,
+  type Profile,
 } from './harness';
 import { activeScreen, cardCount, serverReply } from './reading-helpers';
 
 type Boxes = Array<{ src: string; width: number; height: number }>;
 
-/** The size of every picture box of the screen showing (the cards and slideshow included). */
-function boxes(page: Page): Promise<Boxes> {
-  return activeScreen(page)
-    .locator('img')
-    .evaluateAll((imgs: HTMLImageElement[]) =>
-      imgs.map((img) => {
-        const r = img.getBoundingClientRect();
-        return {
-          src: img.getAttribute('src') ?? '',
-          width: Math.round(r.width),
-          height: Math.round(r.height),
-        };
-      }),
-    );
+/** Where a screen's pictures are: the screen showing in the frame, or a page of its own. */
+type Root = (page: Page) => Locator;
+
+/** The size of every picture box under `root` (the cards and slideshow included). */
+function boxes(root: Locator): Promise<Boxes> {
+  return root.locator('img').evaluateAll((imgs: HTMLImageElement[]) =>
+    imgs.map((img) => {
+      const r = img.getBoundingClientRect();
+      return {
+        src: img.getAttribute('src') ?? '',
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+      };
+    }),
+  );
 }
 
 /** Holds back every picture of the context: none ever arrives. */
@@ -40,37 +42,57 @@ async function holdPictures(context: BrowserContext): Promise<void> {
 }
 
 /** Boxes with the pictures held back, then with every picture in (lazy ones asked for too). */
-async function boxesBeforeAndAfter(hash: string, ready: (page: Page) => Promise<unknown>) {
+async function boxesBeforeAndAfter(
+  hash: string,
+  ready: (page: Page) => Promise<unknown>,
+  { profile = 'default', root = activeScreen }: { profile?: Profile; root?: Root } = {},
+) {
   const context = await newContext();
   await holdPictures(context);
   // With pictures held the page never fires its load event.
-  const held = await openApp('default', hash, { context, waitUntil: 'domcontentloaded' });
+  const held = await openApp(profile, hash, { context, waitUntil: 'domcontentloaded' });
   await ready(held);
-  const before = await boxes(held);
+  const before = await boxes(root(held));
 
-  const page = await openApp('default', hash);
+  const page = await openApp(profile, hash);
   await ready(page);
-  await activeScreen(page)
+  await root(page)
     .locator('img')
     .evaluateAll((imgs: HTMLImageElement[]) => imgs.forEach((img) => (img.loading = 'eager')));
   await expect
     .poll(() =>
-      activeScreen(page)
+      root(page)
         .locator('img')
         .evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0)),
     )
     .toBe(true);
-  return { before, after: await boxes(page) };
+  return { before, after: await boxes(root(page)) };
 }
 
-const hasPictures = (page: Page) =>
-  expect.poll(() => activeScreen(page).locator('img').count()).toBeGreaterThan(0);
+const pictured =
+  (root: Root = activeScreen) =>
+  (page: Page) =>
+    expect.poll(() => root(page).locator('img').count()).toBeGreaterThan(0);
+const hasPictures = pictured();
 
 describe('picture boxes', () => {
   it.each(['#/app/new', '#/app/azienda', '#/app/accise', '#/app/about', '#/app/contact'])(
     '%s: every box has its final size before its picture arrives',
     async (hash) => {
       const { before, after } = await boxesBeforeAndAfter(hash, hasPictures);
+      expect(before.every((b) => b.height > 0)).toBe(true);
+      expect(before).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['walkthrough', '.walkthrough'],
+    ['auth', '.auth-entry'],
+  ] as const)(
+    'the %s profile’s first screen: every box has its final size first',
+    async (profile, selector) => {
+      const root: Root = (page) => page.locator(selector);
+      const { before, after } = await boxesBeforeAndAfter('', pictured(root), { profile, root });
       expect(before.every((b) => b.height > 0)).toBe(true);
       expect(before).toEqual(after);
     },
