@@ -6,6 +6,8 @@ import { readSettings, settingNotices, settingsWarnings } from './src/app/settin
 import { prerenderStartScreen } from './src/app/build/prerender';
 import { contentSecurityPolicyTag } from './src/app/build/csp';
 import { installableWebApp } from './src/app/build/pwa';
+import { pictureSizes } from './src/app/build/picture-size';
+import { splitIcons } from './src/app/build/icon-split';
 
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -28,6 +30,8 @@ export default defineConfig(({ mode, command }) => {
       __KESTRUM_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     plugins: [
+      pictureSizes(),
+      splitIcons(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       // Only where the guard lets "app.new" through at launch.
@@ -40,6 +44,9 @@ export default defineConfig(({ mode, command }) => {
       outDir: process.env.KESTRUM_OUT_DIR || 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // Pictures stay files: written into a script as text they would be fetched, parsed and
+      // compiled before the start screen answers a tap, and cached by nothing but the script.
+      assetsInlineLimit: 0,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -1,5 +1,6 @@
-// Start-up figures: what the browser loads before "app.new" shows, and how soon it paints
-// compared with the same HTML served with no script at all.
+// Start-up figures: what the browser loads before "app.new" answers a tap, how soon it paints,
+// when it becomes interactive and how much it shifts, each beside the same HTML served with
+// no script at all (the floor), measured in the same run.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -8,6 +9,18 @@ import type { BenchContext } from './run';
 import { serveWithoutScripts } from './no-script';
 
 const RUNS = 9;
+/** CPU slow-down of the interactive and layout-shift runs (a mid-range phone). */
+const THROTTLE = 4;
+/** A phone on a slow mobile network, as Lighthouse's mobile run simulates it (150 ms round
+ * trip, 1.6 Mbit/s down, 750 kbit/s up). */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** Interactive means: no long task (50 ms or more) for this long after the last one. */
+const QUIET_MS = 2000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,6 +55,136 @@ async function paintOf(
   return { fcp, ready: readyAt };
 }
 
+interface Watched {
+  longTasks: Array<{ start: number; end: number }>;
+  shift: number;
+  /** When #app was marked live (the app answers taps from then on); null in the floor. */
+  started: number | null;
+  scripts: Array<{ url: string; start: number }>;
+  fcp: number | null;
+  domContentLoaded: number;
+  now: number;
+}
+
+declare global {
+  interface Window {
+    __benchWatch?: {
+      longTasks: Array<{ start: number; end: number }>;
+      shift: number;
+      started: number | null;
+    };
+  }
+}
+
+/** Installed before any of the page's own scripts: records long tasks, layout shifts (those
+ * not caused by input, as the standard score counts them) and the moment the app went live. */
+function watchPage(): void {
+  const watch = {
+    longTasks: [] as Array<{ start: number; end: number }>,
+    shift: 0,
+    started: null as number | null,
+  };
+  window.__benchWatch = watch;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      watch.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<
+      PerformanceEntry & { value: number; hadRecentInput: boolean }
+    >) {
+      if (!e.hadRecentInput) watch.shift += e.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  // Marked as the attribute is set: an observer would hear of it only after the work queued
+  // behind it. (No named function here: the page has no helpers of the bench's own compiler.)
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (name === 'data-started' && this.id === 'app' && watch.started === null)
+      watch.started = performance.now();
+    return setAttribute.call(this, name, value);
+  };
+}
+
+function readWatch(): Watched {
+  const watch = window.__benchWatch!;
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return {
+    ...watch,
+    longTasks: [...watch.longTasks],
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
+      .map((e) => ({ url: e.name, start: e.startTime })),
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    domContentLoaded: nav?.domContentLoadedEventEnd ?? 0,
+    now: performance.now(),
+  };
+}
+
+/**
+ * Loads `url` with the CPU slowed down and waits until the page has been quiet for QUIET_MS
+ * after it is live. Time to interactive is the latest of: first paint, the document's
+ * DOMContentLoaded, the app going live (`live`), and the end of the last long task.
+ */
+async function interactiveOf(
+  browser: Browser,
+  url: string,
+  live: boolean,
+  slowNetwork: boolean,
+): Promise<{ fcp: number; tti: number; cls: number; scriptsBeforeLive: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchPage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
+  await page.goto(url);
+  let seen: Watched;
+  for (;;) {
+    await page.waitForTimeout(250);
+    seen = await page.evaluate(readWatch);
+    if (seen.fcp === null || (live && seen.started === null)) continue;
+    const lastTask = Math.max(0, ...seen.longTasks.map((t) => t.end));
+    const since = Math.max(lastTask, seen.fcp, seen.started ?? 0, seen.domContentLoaded);
+    if (seen.now - since >= QUIET_MS) break;
+  }
+  await context.close();
+  const lastTask = Math.max(0, ...seen.longTasks.map((t) => t.end));
+  const tti = Math.max(lastTask, seen.fcp!, seen.started ?? 0, seen.domContentLoaded);
+  const startedAt = seen.started ?? Infinity;
+  return {
+    fcp: seen.fcp!,
+    tti,
+    cls: seen.shift,
+    // What was asked for before the app went live: what it needed to answer a tap.
+    scriptsBeforeLive: seen.scripts.filter((s) => s.start < startedAt).map((s) => s.url),
+  };
+}
+
+async function compressedSizes(
+  ctx: BenchContext,
+  urls: readonly string[],
+): Promise<{ raw: number; gzip: number; brotli: number; files: number }> {
+  const s = { raw: 0, gzip: 0, brotli: 0, files: 0 };
+  for (const url of new Set(urls)) {
+    const rel = decodeURIComponent(new URL(url).pathname).replace(/^\/app\//, '');
+    const body = await readFile(resolve(ctx.dist, rel));
+    s.raw += body.length;
+    s.gzip += gzipSync(body, { level: 9 }).length;
+    s.brotli += brotliCompressSync(body).length;
+    s.files += 1;
+  }
+  return s;
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+const sizeText = (s: { raw: number; gzip: number; brotli: number }) =>
+  `${kb(s.gzip)} KB gzip, ${kb(s.brotli)} KB brotli, ${kb(s.raw)} KB raw`;
+
 export async function bench(ctx: BenchContext): Promise<void> {
   const browser = await ctx.launchChromium();
   // Page functions, not strings: the built page's content security policy forbids eval.
@@ -63,26 +206,12 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const html = await page.content();
   await context.close();
 
-  const sizes = {
-    js: { raw: 0, gzip: 0, brotli: 0, files: 0 },
-    css: { raw: 0, gzip: 0, brotli: 0, files: 0 },
-  };
-  for (const { url, type } of before) {
-    const rel = decodeURIComponent(new URL(url).pathname).replace(/^\/app\//, '');
-    const body = await readFile(resolve(ctx.dist, rel));
-    const s = sizes[type];
-    s.raw += body.length;
-    s.gzip += gzipSync(body, { level: 9 }).length;
-    s.brotli += brotliCompressSync(body).length;
-    s.files += 1;
-  }
-  const kb = (n: number) => (n / 1024).toFixed(1);
   for (const type of ['js', 'css'] as const) {
-    const s = sizes[type];
-    ctx.report(
-      `initial ${type.toUpperCase()} (${s.files} files)`,
-      `${kb(s.gzip)} KB gzip, ${kb(s.brotli)} KB brotli, ${kb(s.raw)} KB raw`,
+    const s = await compressedSizes(
+      ctx,
+      before.filter((b) => b.type === type).map((b) => b.url),
     );
+    ctx.report(`initial ${type.toUpperCase()} (${s.files} files)`, sizeText(s));
   }
 
   // 2. The same rendered HTML with no script, served beside the build so its CSS loads.
@@ -108,4 +237,34 @@ export async function bench(ctx: BenchContext): Promise<void> {
     median(live).toFixed(1),
     `ms (median of ${RUNS})`,
   );
+
+  // 3. Interactive and layout shift, CPU-throttled, app and floor taking turns; then the same
+  // on a slow mobile network as well.
+  for (const slowNetwork of [false, true]) {
+    const appRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
+    const floorRuns: Array<Awaited<ReturnType<typeof interactiveOf>>> = [];
+    await interactiveOf(browser, ctx.appUrl, true, slowNetwork); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await interactiveOf(browser, staticUrl, false, slowNetwork));
+      appRuns.push(await interactiveOf(browser, ctx.appUrl, true, slowNetwork));
+    }
+    const how = `CPU ${THROTTLE}x${slowNetwork ? ', slow mobile network' : ''}, median of ${RUNS}`;
+    const of = (runs: typeof appRuns, key: 'fcp' | 'tti' | 'cls') => median(runs.map((r) => r[key]));
+    const tApp = of(appRuns, 'tti');
+    const tFloor = of(floorRuns, 'tti');
+    ctx.report('first paint of app.new', of(appRuns, 'fcp').toFixed(1), `ms (${how})`);
+    ctx.report('first paint of the floor', of(floorRuns, 'fcp').toFixed(1), `ms (${how})`);
+    ctx.report('time to interactive of app.new', tApp.toFixed(1), `ms (${how})`);
+    ctx.report('time to interactive of the floor', tFloor.toFixed(1), `ms (${how})`);
+    ctx.report(`time to interactive ratio (target ≤ 1.15; ${how})`, (tApp / tFloor).toFixed(2));
+    ctx.report('layout shift of app.new (target ≤ 0.02)', of(appRuns, 'cls').toFixed(3), `(${how})`);
+    ctx.report('layout shift of the floor (target ≤ 0.02)', of(floorRuns, 'cls').toFixed(3), `(${how})`);
+    if (slowNetwork) continue;
+    // Every script asked for before the app went live, in any of the runs.
+    const s = await compressedSizes(
+      ctx,
+      appRuns.flatMap((r) => r.scriptsBeforeLive),
+    );
+    ctx.report(`script before app.new answers a tap (${s.files} files, target ≤ 60 KB gzip)`, sizeText(s));
+  }
 }

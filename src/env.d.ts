@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module '*?sized' {
+  /** The picture's address and its size in pixels (src/app/build/picture-size.ts). */
+  const picture: { src: string; width: number; height: number };
+  export default picture;
+}

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ isNative: false, get: vi.fn() }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-  CapacitorHttp: { get: native.get },
-}));
+vi.mock('./native', () => ({ isNative: () => native.isNative }));
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { get: native.get } }));
 
 const { httpGetText } = await import('./http');
 

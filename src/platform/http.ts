@@ -1,6 +1,7 @@
 // GET a text over HTTP. On phones the request goes through Capacitor's native HTTP layer
 // (no cross-origin rule there); in the browser it is a plain fetch that sends no cookies.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+// Capacitor's code loads only on phones: a browser never fetches it.
+import { isNative } from './native';
 
 export interface TextReply {
   status: number;
@@ -16,11 +17,11 @@ export const browserGetText: HttpGetText = async (url) => {
 };
 
 export const nativeGetText: HttpGetText = async (url) => {
+  const { CapacitorHttp } = await import('@capacitor/core');
   const response = await CapacitorHttp.get({ url, responseType: 'text', shouldEncodeUrlParams: false });
   const data: unknown = response.data;
   return { status: response.status, text: typeof data === 'string' ? data : JSON.stringify(data ?? '') };
 };
 
 /** The path for the platform the app runs on. */
-export const httpGetText: HttpGetText = (url) =>
-  Capacitor.isNativePlatform() ? nativeGetText(url) : browserGetText(url);
+export const httpGetText: HttpGetText = (url) => (isNative() ? nativeGetText(url) : browserGetText(url));

@@ -4,9 +4,12 @@
 /** A text set on one line, or on several lines in the given order. */
 export type Lines = string | readonly string[];
 
+/** A picture with its size in pixels, so its box is reserved before it arrives. */
 export interface Picture {
   src: string;
   alt: string;
+  width: number;
+  height: number;
 }
 
 export type ListRow = { text: string } | { divider: Lines };

@@ -1,35 +1,35 @@
-// Every picture of the company pages with its text alternative.
-import slide1 from '../../img/slide-1.jpg';
-import slide2 from '../../img/slide-2.jpg';
-import slide3 from '../../img/slide-3.jpg';
-import slide4 from '../../img/slide-4.jpg';
-import slide5 from '../../img/slide-5.jpg';
-import meridaneSrc from '../../img/meridane.jpg';
-import logoSrc from '../../img/ovantik-logo.png';
-import genSrc from '../../img/gen.jpg';
-import gen2Src from '../../img/gen2.jpg';
-import aboutSrc from '../../img/about.jpg';
+// Every picture of the company pages with its text alternative and its size in pixels.
+import slide1 from '../../img/slide-1.jpg?sized';
+import slide2 from '../../img/slide-2.jpg?sized';
+import slide3 from '../../img/slide-3.jpg?sized';
+import slide4 from '../../img/slide-4.jpg?sized';
+import slide5 from '../../img/slide-5.jpg?sized';
+import meridanePicture from '../../img/meridane.jpg?sized';
+import logoPicture from '../../img/ovantik-logo.png?sized';
+import genPicture from '../../img/gen.jpg?sized';
+import gen2Picture from '../../img/gen2.jpg?sized';
+import aboutPicture from '../../img/about.jpg?sized';
 import type { Picture } from './blocks';
 
 export const SLIDES: readonly Picture[] = [
-  { src: slide1, alt: 'Un autoarticolato in viaggio su una strada extraurbana' },
-  { src: slide2, alt: 'Un escavatore cingolato al lavoro in un cantiere di movimento terra' },
-  { src: slide3, alt: 'Un gruppo elettrogeno che alimenta un edificio' },
-  { src: slide4, alt: 'Uno stabilimento industriale con forno, ciminiere e silo' },
-  { src: slide5, alt: 'Il contatore Meridane accanto a una pratica approvata e a delle monete in euro' },
+  { ...slide1, alt: 'Un autoarticolato in viaggio su una strada extraurbana' },
+  { ...slide2, alt: 'Un escavatore cingolato al lavoro in un cantiere di movimento terra' },
+  { ...slide3, alt: 'Un gruppo elettrogeno che alimenta un edificio' },
+  { ...slide4, alt: 'Uno stabilimento industriale con forno, ciminiere e silo' },
+  { ...slide5, alt: 'Il contatore Meridane accanto a una pratica approvata e a delle monete in euro' },
 ];
 
 export const MERIDANE_PHOTO: Picture = {
-  src: meridaneSrc,
+  ...meridanePicture,
   alt: 'Il Meridane: un piccolo contatore elettronico sigillato con display che segna le ore di lavoro',
 };
-export const LOGO: Picture = { src: logoSrc, alt: 'Logo di Ovantik, rimborso accise gasolio' };
+export const LOGO: Picture = { ...logoPicture, alt: 'Logo di Ovantik, rimborso accise gasolio' };
 export const GEN: Picture = {
-  src: genSrc,
+  ...genPicture,
   alt: 'Un gruppo elettrogeno collegato a un contatore di energia certificato',
 };
 export const GEN2: Picture = {
-  src: gen2Src,
+  ...gen2Picture,
   alt: 'Un impianto di lavorazione di minerali con frantoio e nastro trasportatore',
 };
-export const ABOUT_PICTURE: Picture = { src: aboutSrc, alt: 'La sede di Ovantik tra i palazzi di Milano' };
+export const ABOUT_PICTURE: Picture = { ...aboutPicture, alt: 'La sede di Ovantik tra i palazzi di Milano' };
