@@ -31,7 +31,7 @@ export interface BenchContext {
 async function main(): Promise<void> {
   const filter = process.argv[2] ?? '';
   const demo = await startDemo();
-  const statics = await startStaticServer();
+  const statics = await startStaticServer({ compress: true });
   statics.mount('/fixtures/', resolve(ROOT, 'tests/fixtures'));
   const origin = statics.origin;
   const root = buildRoot('bench');

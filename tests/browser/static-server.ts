@@ -1,7 +1,8 @@
 // A small static file server on 127.0.0.1 for the built app and the test fixtures.
 import { createServer, type Server } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, sep } from 'node:path';
 import { refuseMalformedPath, requestPath } from '../../server/request-path';
 
@@ -27,8 +28,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(): Promise<StaticServer> {
+/** Text that a web host sends gzipped to a browser that accepts it. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+/**
+ * `compress`: text files go out gzipped when the browser accepts it, as from a real web host,
+ * so that a throttled network carries what it would carry in the field.
+ */
+export async function startStaticServer(options: { compress?: boolean } = {}): Promise<StaticServer> {
   const mounts: Array<[string, string]> = [];
+  const gzipped = new Map<string, { mtime: number; body: Buffer }>();
   const server: Server = createServer((req, res) => {
     void (async () => {
       const pathname = requestPath(req.url);
@@ -45,8 +54,28 @@ export async function startStaticServer(): Promise<StaticServer> {
       try {
         const info = await stat(file);
         if (!info.isFile()) return notFound();
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        if (
+          options.compress &&
+          COMPRESSIBLE.has(extname(file)) &&
+          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+        ) {
+          let held = gzipped.get(file);
+          if (held?.mtime !== info.mtimeMs) {
+            held = { mtime: info.mtimeMs, body: gzipSync(await readFile(file)) };
+            gzipped.set(file, held);
+          }
+          res.writeHead(200, {
+            'content-type': type,
+            'content-encoding': 'gzip',
+            'content-length': held.body.length,
+            'cache-control': 'no-store',
+            vary: 'accept-encoding',
+          });
+          return void res.end(held.body);
+        }
         res.writeHead(200, {
-          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-type': type,
           'content-length': info.size,
           'cache-control': 'no-store',
         });
