@@ -1,6 +1,7 @@
 // The paged feed shared by the article feed and the category feed: a column of posts that
 // grows one page at a time, cached in the local store so a feed reopens where it was.
 import type { AlertPopup } from './ports';
+import { afterPaint } from '../services/after-paint';
 import type { LocalStore, TextSplicing } from '../services/localstorage';
 import type { BookmarkStore, Completion, Pending, PageReply, PostRecord, PostSource } from './reading-ports';
 
@@ -94,14 +95,6 @@ export function headEnd(text: string, count: number): number {
     } else if (c === 0x2c /* , */ && depth === 0 && ++entries === count) return i;
   }
   return -1;
-}
-
-/** Runs `task` once the frame under way has been painted (or soon, where no frame comes). */
-function afterPaint(task: () => void): void {
-  const frame = globalThis.requestAnimationFrame;
-  if (typeof frame === 'function') frame(() => setTimeout(task, 0));
-  // A hidden page draws no frames: read on anyway.
-  setTimeout(task, 500);
 }
 
 /** The JSON text of a list that held `count` entries as `text`, with `added` appended. */
@@ -219,7 +212,7 @@ export abstract class FeedCtrl {
     if (head === null) return null;
     this.unread.text = text;
     this.unread.cut = cut;
-    afterPaint(() => this.readRest());
+    afterPaint(() => this.readRest(), 500);
     return head;
   }
 
