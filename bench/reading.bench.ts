@@ -7,7 +7,8 @@
 // posts stored (which should cost it little). The feed's page request is answered by the
 // bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
 // out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines;
-// READING_TASKS=<count> prints an arrival's main-thread tasks in time order.
+// READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
+// time order.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
 
@@ -247,8 +248,15 @@ async function pageArrival(
   return arrivalCost(arrival, idle);
 }
 
-/** Milliseconds from entering "app.home" with `count` stored posts to its first cards painted. */
-async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], count: number): Promise<number> {
+/** Entering "app.home" with `count` stored posts until its first cards are painted: the
+ * milliseconds that take, and how many of them the main thread was busy (which a machine
+ * loaded by other work disturbs less). */
+async function firstCards(
+  ctx: BenchContext,
+  browser: Browser,
+  base: Post[],
+  count: number,
+): Promise<{ wall: number; busy: number }> {
   const context = await newPhone(browser);
   await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
   const page = await context.newPage();
@@ -263,8 +271,10 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
+  let wall = 0;
   // Written as text so that the page runs it exactly as written here.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  const enter = async () => {
+    wall = (await page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     location.hash = '#/app/home';
     function look() {
@@ -275,9 +285,12 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
     }
     requestAnimationFrame(look);
   })`)) as number;
+  };
+  const events = await traced(cdp, enter);
   if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
+  if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
-  return ms;
+  return { wall, busy: busyMs(events) };
 }
 
 /** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
@@ -433,11 +446,16 @@ export async function bench(ctx: BenchContext): Promise<void> {
     );
   }
   if (!wanted('enter')) return;
-  const entering: number[] = [];
+  const entering: { wall: number; busy: number }[] = [];
   for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
   ctx.report(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
-    median(entering).toFixed(0),
+    median(entering.map((e) => e.wall)).toFixed(0),
+    'ms',
+  );
+  ctx.report(
+    `  of which the main thread was busy (median of ${runs})`,
+    median(entering.map((e) => e.busy)).toFixed(0),
     'ms',
   );
 }
