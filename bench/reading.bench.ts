@@ -6,7 +6,8 @@
 // are painted, and the live app's start with nothing stored and with a long feed and saved
 // posts stored (which should cost it little). The feed's page request is answered by the
 // bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
-// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines;
+// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines, READING_RUNS
+// sets how many runs each median is of (3);
 // READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
 // time order.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
@@ -409,7 +410,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const base = await demoPosts(ctx.demo.api);
   const json = JSON.stringify(manyPosts(base, 1000, 1));
   ctx.report('stored feed of 1000 posts', (json.length / 1e6).toFixed(2), 'MB of JSON');
-  const runs = 3;
+  const runs = Number(process.env.READING_RUNS ?? 3);
   const only = process.env.READING_ONLY;
   const wanted = (group: string) => only === undefined || only === group;
   for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
