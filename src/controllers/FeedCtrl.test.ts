@@ -48,6 +48,7 @@ function setup(store = new MemoryStore()) {
     popup: { alert: vi.fn(async () => {}) },
     infiniteScroll: { complete: () => events.push('scroll complete') },
     refresher: { complete: () => events.push('refresh complete') },
+    later: (task) => task(),
   };
   return { deps, store, asked, handed, events };
 }
@@ -240,6 +241,46 @@ describe('stored list text', () => {
     store.setObject('home_items', [post(50)]);
     ctrl.loadMore();
     expect(ctrl.posts.map((p) => p.id)).toEqual([50]);
+  });
+});
+
+describe("a page's store write, made once the page is painted", () => {
+  function deferred() {
+    const { deps, asked, store } = setup();
+    const waiting: (() => void)[] = [];
+    deps.later = (task) => waiting.push(task);
+    const ctrl = started(deps);
+    serve(asked, 30);
+    return { ctrl, asked, store, waiting };
+  }
+
+  it('waits for the paint, then writes the pair as it stood when the page arrived', () => {
+    const { ctrl, store, waiting } = deferred();
+    expect(ctrl.posts).toHaveLength(3);
+    expect(store.writes).toEqual([]);
+    waiting.shift()!();
+    expect(store.writes).toEqual(['home_items', 'home_settings']);
+    expect(store.get('home_items')).toBe(JSON.stringify(ctrl.posts));
+    expect(store.getObject('home_settings')).toEqual(ctrl.settings);
+  });
+
+  it('a read-back or the next page writes it first; a refresh drops it', () => {
+    const { ctrl, asked, store, waiting } = deferred();
+    const held = ctrl.posts;
+    ctrl.loadMore();
+    expect(store.get('home_items')).toBe(JSON.stringify(held));
+    expect(ctrl.posts).toBe(held);
+    serve(asked, 30);
+    ctrl.loadMore();
+    expect(store.getObject('home_settings')).toEqual({ current_page: 3, total_items: 30, total_pages: 10 });
+    serve(asked, 30);
+    ctrl.doRefresh();
+    for (const task of waiting) task();
+    expect(store.get('home_items')).toBeUndefined();
+    expect(store.get('home_settings')).toBeUndefined();
+    serve(asked, 30);
+    waiting.at(-1)!();
+    expect(store.getObject<unknown[]>('home_items')).toHaveLength(3);
   });
 });
 

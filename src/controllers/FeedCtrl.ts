@@ -22,6 +22,9 @@ export interface FeedDeps {
   infiniteScroll: Completion;
   /** Told when the page asked for by a pull-to-refresh has arrived. */
   refresher: Completion;
+  /** Runs a page's store write once the frame that shows the page is painted (by default);
+   * a runner that runs it at once makes the write part of the page's arrival. */
+  later?: (task: () => void) => void;
 }
 
 export function initialPaging(): PagingRecord {
@@ -148,6 +151,12 @@ export abstract class FeedCtrl {
     cut: 0,
   });
 
+  // A page's store write, held until the frame that shows the page has been painted; what
+  // reads the stored pair runs it first, and what replaces the pair drops it.
+  private readonly unwritten: { write: (() => void) | undefined } = Object.preventExtensions({
+    write: undefined,
+  });
+
   protected readonly deps: FeedDeps;
 
   constructor(deps: FeedDeps, localStoragePrefix: string) {
@@ -164,6 +173,7 @@ export abstract class FeedCtrl {
 
   loadMore(): void {
     const { store, post } = this.deps;
+    this.writeNow();
     if (this.useLocalStorage) {
       const stored = store.getObject(this.localStoragePrefix + 'settings');
       if (stored !== null) {
@@ -200,7 +210,15 @@ export abstract class FeedCtrl {
     this.posts = [];
     this.stored.text = undefined;
     this.unread.text = undefined;
+    this.unwritten.write = undefined;
     this.settings = initialPaging();
+  }
+
+  /** Runs the page write still held, if any. */
+  private writeNow(): void {
+    const write = this.unwritten.write;
+    this.unwritten.write = undefined;
+    write?.();
   }
 
   /** The stored list, or, for a long text, its first posts with the rest read after the
@@ -279,15 +297,25 @@ export abstract class FeedCtrl {
     this.isFetching = false;
     infiniteScroll.complete();
     // The list and its paging record reach the disk together or not at all, so a restart
-    // never finds a record that runs ahead of its list.
-    if (this.useLocalStorage) inBatch(store, () => this.storePage(before, answer.posts as unknown[]));
+    // never finds a record that runs ahead of its list. They are written once the page is
+    // painted: the write does not hold up the drawing.
+    if (this.useLocalStorage) {
+      this.writeNow();
+      const { posts, settings } = this;
+      const added = answer.posts as unknown[];
+      const write = () => inBatch(store, () => this.storePage(before, added, posts, settings));
+      this.unwritten.write = write;
+      (this.deps.later ?? afterPaint)(() => {
+        if (this.unwritten.write === write) this.writeNow();
+      });
+    }
     if (this.shouldRefresh) {
       refresher.complete();
       this.shouldRefresh = false;
     }
   }
 
-  private storePage(before: number, added: unknown[]): void {
+  private storePage(before: number, added: unknown[], posts: PostRecord[], settings: PagingRecord): void {
     const { store } = this.deps;
     const key = this.localStoragePrefix + 'items';
     const known = this.stored.text;
@@ -298,11 +326,11 @@ export abstract class FeedCtrl {
       store.setSpliced(key, known.length - 1, ',' + JSON.stringify(added).slice(1));
       this.stored.text = store.get(key);
     } else {
-      const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(this.posts);
+      const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(posts);
       store.set(key, text);
       this.stored.text = text;
     }
-    store.setObject(this.localStoragePrefix + 'settings', this.settings);
+    store.setObject(this.localStoragePrefix + 'settings', settings);
   }
 
   canBeLoaded(): boolean {
@@ -311,6 +339,7 @@ export abstract class FeedCtrl {
 
   doRefresh(): void {
     const { store } = this.deps;
+    this.unwritten.write = undefined;
     inBatch(store, () => {
       store.remove(this.localStoragePrefix + 'items');
       store.remove(this.localStoragePrefix + 'settings');
