@@ -350,9 +350,15 @@ function printTasks(events: TraceEvent[]): void {
       if (e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!)
         inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur!);
     }
+    const marks = events
+      .filter(
+        (e) =>
+          e.ph !== 'X' && e.name.startsWith('Resource') && e.ts >= task.ts && e.ts <= task.ts + task.dur!,
+      )
+      .map((e) => `[${e.name}]`);
     const top = [...inner].sort((x, y) => y[1] - x[1]).slice(0, 6);
     console.log(
-      `  +${((task.ts - t0) / 1000).toFixed(1)} ms ${(task.dur! / 1000).toFixed(2)} ms ${task.name}: ` +
+      `  +${((task.ts - t0) / 1000).toFixed(1)} ms ${(task.dur! / 1000).toFixed(2)} ms ${task.name}${marks.join('')}: ` +
         top.map(([n, us]) => `${n} ${(us / 1000).toFixed(2)}`).join(', '),
     );
   }
