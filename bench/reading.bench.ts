@@ -1,10 +1,15 @@
 // Reading figures, in Chromium with the CPU slowed 4x: the main-thread time of one page's
-// arrival on a feed that already holds 30, 300 and 1000 posts (append, hand-over, store
-// write, drawing), and entering "app.home" with 1000 stored posts until its first cards
+// arrival on a feed that already holds 30, 300 and 1000 posts, from the reply's first byte to
+// the end of the first frame painted after it (decoding, append, hand-over, store write,
+// drawing), with what follows within the window given apart (the store's commit ending,
+// timers, idle work), and entering "app.home" with 1000 stored posts until its first cards
 // are painted, and the live app's start with nothing stored and with a long feed and saved
 // posts stored (which should cost it little). The feed's page request is answered by the
 // bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
-// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines.
+// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines, READING_RUNS
+// sets how many runs each median is of (3);
+// READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
+// time order.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
 
@@ -140,9 +145,12 @@ function mainThread(events: TraceEvent[]): TraceEvent[] {
 
 /** Milliseconds the main thread was busy: the union of its events' time spans. */
 function busyMs(events: TraceEvent[]): number {
-  const spans = mainThread(events)
-    .map((e) => [e.ts, e.ts + e.dur!] as const)
-    .sort((x, y) => x[0] - y[0]);
+  return unionMs(mainThread(events));
+}
+
+/** Milliseconds covered by the union of the time spans of `events`. */
+function unionMs(events: TraceEvent[]): number {
+  const spans = events.map((e) => [e.ts, e.ts + e.dur!] as const).sort((x, y) => x[0] - y[0]);
   let busy = 0;
   let until = -Infinity;
   for (const [from, to] of spans) {
@@ -155,16 +163,60 @@ function busyMs(events: TraceEvent[]): number {
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/**
- * Main-thread milliseconds of one page arriving on a feed of `count` posts: the top-level
- * tasks of a window after the answer, less those of an idle window as long.
- */
+/** What one page's arrival cost the main thread, in milliseconds. */
+interface Arrival {
+  /** From the reply's first byte on the main thread to the end of the first frame painted
+   * after it: what the visitor waits through. */
+  toPaint: number;
+  /** What runs later within the window (the store's commit ending, timers, idle work), less
+   * what an idle window as long holds. */
+  after: number;
+}
+
+/** Splits a trace of the arrival window at the end of the first frame painted after the
+ * reply's body is in. Tracing's own start-up tasks, at the head of the window, come before
+ * the reply and are not counted. */
+function arrivalCost(events: TraceEvent[], idle: number): Arrival {
+  const main = mainThread(events);
+  const thread = main[0];
+  const onMain = (e: TraceEvent) => e.pid === thread?.pid && e.tid === thread?.tid;
+  const response = events.find((e) => e.name === 'ResourceReceiveResponse' && onMain(e));
+  const finish = events.find((e) => e.name === 'ResourceFinish' && onMain(e) && e.ts >= (response?.ts ?? 0));
+  if (!response || !finish) throw new Error('the trace holds no reply');
+  const paint = main.filter((e) => e.name === 'Paint' && e.ts > finish.ts).sort((a, b) => a.ts - b.ts)[0];
+  if (!paint) throw new Error('no frame was painted after the reply');
+  // The top-level tasks that hold the reply's first event and the paint.
+  const tasks = topLevel(main);
+  const holding = (at: number) => tasks.find((t) => t.ts <= at && at <= t.ts + t.dur!);
+  const from = holding(response.ts)?.ts ?? response.ts;
+  const paintTask = holding(paint.ts)!;
+  const until = paintTask.ts + paintTask.dur!;
+  const span = (lo: number, hi: number) => unionMs(main.filter((e) => e.ts >= lo && e.ts + e.dur! <= hi));
+  return {
+    toPaint: span(from, until),
+    after: Math.max(0, unionMs(main.filter((e) => e.ts > until)) - idle),
+  };
+}
+
+/** The events that no other event holds. */
+function topLevel(main: TraceEvent[]): TraceEvent[] {
+  const sorted = [...main].sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const out: TraceEvent[] = [];
+  for (const e of sorted) {
+    const last = out[out.length - 1];
+    if (last && e.ts + e.dur! <= last.ts + last.dur!) continue;
+    out.push(e);
+  }
+  return out;
+}
+
+/** The main-thread cost of one page arriving on a feed of `count` posts. */
 async function pageArrival(
   ctx: BenchContext,
   browser: Browser,
   base: Post[],
   count: number,
-): Promise<number> {
+): Promise<Arrival> {
   const context = await newPhone(browser);
   await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
   const page = await context.newPage();
@@ -191,13 +243,21 @@ async function pageArrival(
   });
   if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
   if (process.env.READING_PROFILE === String(count)) printTrace(arrival);
+  if (process.env.READING_TASKS === String(count)) printTasks(arrival);
   if ((await held(page)) !== count + 3) throw new Error('the page did not arrive whole');
   await context.close();
-  return Math.max(0, busyMs(arrival) - idle);
+  return arrivalCost(arrival, idle);
 }
 
-/** Milliseconds from entering "app.home" with `count` stored posts to its first cards painted. */
-async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], count: number): Promise<number> {
+/** Entering "app.home" with `count` stored posts until its first cards are painted: the
+ * milliseconds that take, and how many of them the main thread was busy (which a machine
+ * loaded by other work disturbs less). */
+async function firstCards(
+  ctx: BenchContext,
+  browser: Browser,
+  base: Post[],
+  count: number,
+): Promise<{ wall: number; busy: number }> {
   const context = await newPhone(browser);
   await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
   const page = await context.newPage();
@@ -212,8 +272,10 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
+  let wall = 0;
   // Written as text so that the page runs it exactly as written here.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  const enter = async () => {
+    wall = (await page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     location.hash = '#/app/home';
     function look() {
@@ -224,9 +286,12 @@ async function firstCards(ctx: BenchContext, browser: Browser, base: Post[], cou
     }
     requestAnimationFrame(look);
   })`)) as number;
+  };
+  const events = await traced(cdp, enter);
   if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
+  if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
-  return ms;
+  return { wall, busy: busyMs(events) };
 }
 
 /** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
@@ -270,6 +335,33 @@ function printTrace(events: TraceEvent[]): void {
   }
   const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(1)} ms  ${name}`);
+}
+
+/** The main thread's top-level tasks in time order, each with its largest inner events
+ * (READING_TASKS=<count>). */
+function printTasks(events: TraceEvent[]): void {
+  const main = mainThread(events);
+  const tasks = topLevel(main);
+  const t0 = tasks[0]?.ts ?? 0;
+  for (const task of tasks) {
+    if (task.dur! < 200) continue;
+    const inner = new Map<string, number>();
+    for (const e of main) {
+      if (e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!)
+        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur!);
+    }
+    const marks = events
+      .filter(
+        (e) =>
+          e.ph !== 'X' && e.name.startsWith('Resource') && e.ts >= task.ts && e.ts <= task.ts + task.dur!,
+      )
+      .map((e) => `[${e.name}]`);
+    const top = [...inner].sort((x, y) => y[1] - x[1]).slice(0, 6);
+    console.log(
+      `  +${((task.ts - t0) / 1000).toFixed(1)} ms ${(task.dur! / 1000).toFixed(2)} ms ${task.name}${marks.join('')}: ` +
+        top.map(([n, us]) => `${n} ${(us / 1000).toFixed(2)}`).join(', '),
+    );
+  }
 }
 
 interface Profile {
@@ -324,15 +416,20 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const base = await demoPosts(ctx.demo.api);
   const json = JSON.stringify(manyPosts(base, 1000, 1));
   ctx.report('stored feed of 1000 posts', (json.length / 1e6).toFixed(2), 'MB of JSON');
-  const runs = 3;
+  const runs = Number(process.env.READING_RUNS ?? 3);
   const only = process.env.READING_ONLY;
   const wanted = (group: string) => only === undefined || only === group;
   for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
-    const times: number[] = [];
+    const times: Arrival[] = [];
     for (let i = 0; i < runs; i++) times.push(await pageArrival(ctx, browser, base, count));
     ctx.report(
-      `page arrival on a feed of ${count} posts, CPU ${THROTTLE}x (median of ${runs})`,
-      median(times).toFixed(1),
+      `page arrival on a feed of ${count} posts to its paint, CPU ${THROTTLE}x (median of ${runs})`,
+      median(times.map((t) => t.toPaint)).toFixed(1),
+      'ms',
+    );
+    ctx.report(
+      `  then, within ${WINDOW_MS} ms after the reply (store commit, timers, idle work)`,
+      median(times.map((t) => t.after)).toFixed(1),
       'ms',
     );
   }
@@ -356,11 +453,16 @@ export async function bench(ctx: BenchContext): Promise<void> {
     );
   }
   if (!wanted('enter')) return;
-  const entering: number[] = [];
+  const entering: { wall: number; busy: number }[] = [];
   for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
   ctx.report(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
-    median(entering).toFixed(0),
+    median(entering.map((e) => e.wall)).toFixed(0),
+    'ms',
+  );
+  ctx.report(
+    `  of which the main thread was busy (median of ${runs})`,
+    median(entering.map((e) => e.busy)).toFixed(0),
     'ms',
   );
 }

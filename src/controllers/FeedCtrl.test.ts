@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeCtrl } from './HomeCtrl';
 import { CategoryArchiveCtrl } from './CategoryArchiveCtrl';
-import type { FeedCtrl, FeedDeps } from './FeedCtrl';
+import { FIRST_READ, headEnd, READ_IN_TWO_FROM, type FeedCtrl, type FeedDeps } from './FeedCtrl';
 import type { PageReply, PostRecord } from './reading-ports';
 import { FakeRequest, MemoryStore } from './reading-fakes.test-support';
 
@@ -48,6 +48,7 @@ function setup(store = new MemoryStore()) {
     popup: { alert: vi.fn(async () => {}) },
     infiniteScroll: { complete: () => events.push('scroll complete') },
     refresher: { complete: () => events.push('refresh complete') },
+    later: (task) => task(),
   };
   return { deps, store, asked, handed, events };
 }
@@ -240,6 +241,120 @@ describe('stored list text', () => {
     store.setObject('home_items', [post(50)]);
     ctrl.loadMore();
     expect(ctrl.posts.map((p) => p.id)).toEqual([50]);
+  });
+});
+
+describe("a page's store write, made once the page is painted", () => {
+  function deferred() {
+    const { deps, asked, store } = setup();
+    const waiting: (() => void)[] = [];
+    deps.later = (task) => waiting.push(task);
+    const ctrl = started(deps);
+    serve(asked, 30);
+    return { ctrl, asked, store, waiting };
+  }
+
+  it('waits for the paint, then writes the pair as it stood when the page arrived', () => {
+    const { ctrl, store, waiting } = deferred();
+    expect(ctrl.posts).toHaveLength(3);
+    expect(store.writes).toEqual([]);
+    waiting.shift()!();
+    expect(store.writes).toEqual(['home_items', 'home_settings']);
+    expect(store.get('home_items')).toBe(JSON.stringify(ctrl.posts));
+    expect(store.getObject('home_settings')).toEqual(ctrl.settings);
+  });
+
+  it('a read-back or the next page writes it first; a refresh drops it', () => {
+    const { ctrl, asked, store, waiting } = deferred();
+    const held = ctrl.posts;
+    ctrl.loadMore();
+    expect(store.get('home_items')).toBe(JSON.stringify(held));
+    expect(ctrl.posts).toBe(held);
+    serve(asked, 30);
+    ctrl.loadMore();
+    expect(store.getObject('home_settings')).toEqual({ current_page: 3, total_items: 30, total_pages: 10 });
+    serve(asked, 30);
+    ctrl.doRefresh();
+    for (const task of waiting) task();
+    expect(store.get('home_items')).toBeUndefined();
+    expect(store.get('home_settings')).toBeUndefined();
+    serve(asked, 30);
+    waiting.at(-1)!();
+    expect(store.getObject<unknown[]>('home_items')).toHaveLength(3);
+  });
+});
+
+describe('a long stored list, read in two steps', () => {
+  it.each([
+    ['[1,2,3]', 2, 4],
+    ['[{"a":[1,{"b":2}]},"x,]}\\"y",3]', 2, 28],
+    ['[1,2]', 2, -1],
+    ['[]', 1, -1],
+    ['{"a":1,"b":2}', 1, -1],
+    ['[1]],2,3]', 2, -1],
+  ])('headEnd(%s, %i) is %i', (text, count, at) => {
+    expect(headEnd(text, count)).toBe(at);
+  });
+
+  /** A stored feed of `count` posts whose text is long enough to be read in two steps. */
+  function longFeed(count: number) {
+    const posts = Array.from({ length: count }, (_, i) => ({ ...post(1000 - i), excerpt: 'x'.repeat(300) }));
+    const store = new MemoryStore();
+    store.setObject('home_items', posts);
+    store.setObject('home_settings', { current_page: count / 3 + 1, total_items: 999, total_pages: 333 });
+    expect(store.get('home_items')!.length).toBeGreaterThan(READ_IN_TWO_FROM);
+    return { posts, store };
+  }
+
+  it('shows the first posts at once, then the whole list, its first records kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const { posts, store } = longFeed(300);
+      const { deps, asked, handed } = setup(store);
+      const ctrl = started(deps);
+      expect(ctrl.posts).toEqual(posts.slice(0, FIRST_READ));
+      expect(ctrl.isFetching).toBe(false);
+      expect(asked.map((a) => a.page)).toEqual([101]);
+      const first = ctrl.posts[0];
+      await vi.runAllTimersAsync();
+      expect(ctrl.posts).toEqual(posts);
+      expect(ctrl.posts[0]).toBe(first);
+      expect(handed.at(-1)).toBe(ctrl.posts);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page arriving before the rest is read lands after the whole list', () => {
+    const { posts, store } = longFeed(300);
+    const { deps, asked } = setup(store);
+    const ctrl = started(deps);
+    asked[0]!.request.answer({ posts: [post(1), post(2), post(3)], count_total: 999, pages: 333 });
+    expect(ctrl.posts).toHaveLength(303);
+    expect(store.get('home_items')).toBe(JSON.stringify([...posts, post(1), post(2), post(3)]));
+    expect(ctrl.settings.current_page).toBe(102);
+  });
+
+  it('a rest that cannot be read throws the pair away and starts again from page 1', async () => {
+    vi.useFakeTimers();
+    try {
+      const { store } = longFeed(300);
+      store.map.set('home_items', store.get('home_items')!.slice(0, -2));
+      const { deps, asked } = setup(store);
+      const ctrl = started(deps);
+      expect(ctrl.posts).toHaveLength(FIRST_READ);
+      await vi.runAllTimersAsync();
+      expect(ctrl.posts).toEqual([]);
+      expect(store.get('home_items')).toBeUndefined();
+      expect(asked.map((a) => a.page)).toEqual([101, 1]);
+      // The page asked for from the damaged feed does not land in the new one.
+      asked[0]!.request.answer(pageOf(999, 101));
+      serve(asked, 9);
+      expect(ctrl.posts.map((p) => p.id)).toEqual([9, 8, 7]);
+      expect(store.getObject('home_settings')).toEqual({ current_page: 2, total_items: 9, total_pages: 3 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

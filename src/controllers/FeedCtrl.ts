@@ -1,6 +1,7 @@
 // The paged feed shared by the article feed and the category feed: a column of posts that
 // grows one page at a time, cached in the local store so a feed reopens where it was.
 import type { AlertPopup, Completion } from '../ports/screen';
+import { afterPaint } from '../services/after-paint';
 import type { LocalStore, TextSplicing } from '../services/localstorage';
 import type { BookmarkStore, PageReply, PostRecord, PostSource } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
@@ -22,6 +23,9 @@ export interface FeedDeps {
   infiniteScroll: Completion;
   /** Told when the page asked for by a pull-to-refresh has arrived. */
   refresher: Completion;
+  /** Runs a page's store write once the frame that shows the page is painted (by default);
+   * a runner that runs it at once makes the write part of the page's arrival. */
+  later?: (task: () => void) => void;
 }
 
 export function initialPaging(): PagingRecord {
@@ -62,6 +66,39 @@ function parseList(text: string | undefined): unknown[] | null {
   } catch {
     return null;
   }
+}
+
+/** A stored list text at least this long is read in two steps: the first screen's posts at
+ * once, the rest once those are painted (reading 2.5 MB of JSON costs more than drawing). */
+export const READ_IN_TWO_FROM = 64 * 1024;
+/** How many posts the first step reads: more than a first screen draws. */
+export const FIRST_READ = 10;
+
+/**
+ * The index of the comma that ends the `count`-th entry of a JSON list text, or -1 when the
+ * list holds no more than `count` entries or the text does not open a list. Only the text
+ * up to that comma is looked at.
+ */
+export function headEnd(text: string, count: number): number {
+  if (text.charCodeAt(0) !== 0x5b /* [ */) return -1;
+  let depth = 0;
+  let entries = 0;
+  for (let i = 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      // Skip the string, with its escapes.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c /* \ */) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b /* { */) depth++;
+    else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
+      if (depth === 0) return -1;
+      depth--;
+    } else if (c === 0x2c /* , */ && depth === 0 && ++entries === count) return i;
+  }
+  return -1;
 }
 
 /** The JSON text of a list that held `count` entries as `text`, with `added` appended. */
@@ -108,6 +145,19 @@ export abstract class FeedCtrl {
   // alone: tracking it would compare the long old text with the new one at every page.
   private readonly stored: { text: string | undefined } = Object.preventExtensions({ text: undefined });
 
+  // A long stored list whose first posts are shown while the rest of its text is still to be
+  // read: `text`, whose entries after the comma at `cut` follow the `posts` shown.
+  private readonly unread: { text: string | undefined; cut: number } = Object.preventExtensions({
+    text: undefined,
+    cut: 0,
+  });
+
+  // A page's store write, held until the frame that shows the page has been painted; what
+  // reads the stored pair runs it first, and what replaces the pair drops it.
+  private readonly unwritten: { write: (() => void) | undefined } = Object.preventExtensions({
+    write: undefined,
+  });
+
   protected readonly deps: FeedDeps;
 
   constructor(deps: FeedDeps, localStoragePrefix: string) {
@@ -124,13 +174,16 @@ export abstract class FeedCtrl {
 
   loadMore(): void {
     const { store, post } = this.deps;
+    this.writeNow();
     if (this.useLocalStorage) {
       const stored = store.getObject(this.localStoragePrefix + 'settings');
       if (stored !== null) {
         const paging = readPaging(stored);
         const text = store.get(this.localStoragePrefix + 'items');
         const unchanged = text !== undefined && text === this.stored.text;
-        const items = unchanged ? this.posts : parseList(text);
+        if (unchanged) this.readRest();
+        else this.unread.text = undefined;
+        const items = unchanged ? this.posts : this.readFirst(text);
         if (paging !== null && items !== null) {
           if (!unchanged) {
             this.posts = frozenList(items);
@@ -143,16 +196,64 @@ export abstract class FeedCtrl {
           if (this.canBeLoaded()) this.getPosts();
           return;
         }
-        // A damaged pair (a record without its list, or one that is not a record) is
-        // thrown away and the feed starts again from page 1.
-        store.remove(this.localStoragePrefix + 'items');
-        store.remove(this.localStoragePrefix + 'settings');
-        this.posts = [];
-        this.stored.text = undefined;
-        this.settings = initialPaging();
+        this.discardStored();
       }
     }
     this.getPosts();
+  }
+
+  // A damaged pair (a record without its list, or one that is not a record) is thrown away
+  // and the feed starts again from page 1.
+  private discardStored(): void {
+    const { store } = this.deps;
+    store.remove(this.localStoragePrefix + 'items');
+    store.remove(this.localStoragePrefix + 'settings');
+    this.posts = [];
+    this.stored.text = undefined;
+    this.unread.text = undefined;
+    this.unwritten.write = undefined;
+    this.settings = initialPaging();
+  }
+
+  /** Runs the page write still held, if any. */
+  private writeNow(): void {
+    const write = this.unwritten.write;
+    this.unwritten.write = undefined;
+    write?.();
+  }
+
+  /** The stored list, or, for a long text, its first posts with the rest read after the
+   * paint; null when the text holds no list. */
+  private readFirst(text: string | undefined): unknown[] | null {
+    const cut = text !== undefined && text.length >= READ_IN_TWO_FROM ? headEnd(text, FIRST_READ) : -1;
+    if (cut < 0) return parseList(text);
+    const head = parseList(text!.slice(0, cut) + ']');
+    if (head === null) return null;
+    this.unread.text = text;
+    this.unread.cut = cut;
+    afterPaint(() => this.readRest(), 500);
+    return head;
+  }
+
+  /** Reads the rest of a long stored list, if any is left; every step that needs the whole
+   * list calls this first. A rest that cannot be read makes the pair a damaged one: the
+   * feed starts again from page 1, and this gives false. */
+  private readRest(): boolean {
+    const { text, cut } = this.unread;
+    if (text === undefined) return true;
+    this.unread.text = undefined;
+    const rest = parseList('[' + text.slice(cut + 1));
+    if (rest === null) {
+      this.discardStored();
+      this.generation += 1;
+      this.inFlight = [];
+      this.isFetching = true;
+      this.getPosts();
+      return false;
+    }
+    this.posts = frozenList([...this.posts, ...rest]);
+    this.deps.post.all(this.posts);
+    return true;
   }
 
   getPosts(): void {
@@ -182,6 +283,9 @@ export abstract class FeedCtrl {
     const pages = replyCount(answer.pages);
     // A reply without its page is a failed request: nothing changes.
     if (!Array.isArray(answer.posts) || pages === null) return;
+    // A stored list found damaged at its end has just been thrown away: this page was asked
+    // for in a feed that is gone.
+    if (!this.readRest()) return;
     const { store, post, infiniteScroll, refresher } = this.deps;
     const before = this.posts.length;
     this.posts = frozenList(this.posts.concat(answer.posts));
@@ -194,15 +298,25 @@ export abstract class FeedCtrl {
     this.isFetching = false;
     infiniteScroll.complete();
     // The list and its paging record reach the disk together or not at all, so a restart
-    // never finds a record that runs ahead of its list.
-    if (this.useLocalStorage) inBatch(store, () => this.storePage(before, answer.posts as unknown[]));
+    // never finds a record that runs ahead of its list. They are written once the page is
+    // painted: the write does not hold up the drawing.
+    if (this.useLocalStorage) {
+      this.writeNow();
+      const { posts, settings } = this;
+      const added = answer.posts as unknown[];
+      const write = () => inBatch(store, () => this.storePage(before, added, posts, settings));
+      this.unwritten.write = write;
+      (this.deps.later ?? afterPaint)(() => {
+        if (this.unwritten.write === write) this.writeNow();
+      });
+    }
     if (this.shouldRefresh) {
       refresher.complete();
       this.shouldRefresh = false;
     }
   }
 
-  private storePage(before: number, added: unknown[]): void {
+  private storePage(before: number, added: unknown[], posts: PostRecord[], settings: PagingRecord): void {
     const { store } = this.deps;
     const key = this.localStoragePrefix + 'items';
     const known = this.stored.text;
@@ -213,11 +327,11 @@ export abstract class FeedCtrl {
       store.setSpliced(key, known.length - 1, ',' + JSON.stringify(added).slice(1));
       this.stored.text = store.get(key);
     } else {
-      const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(this.posts);
+      const text = known !== undefined ? appendToJsonList(known, before, added) : JSON.stringify(posts);
       store.set(key, text);
       this.stored.text = text;
     }
-    store.setObject(this.localStoragePrefix + 'settings', this.settings);
+    store.setObject(this.localStoragePrefix + 'settings', settings);
   }
 
   canBeLoaded(): boolean {
@@ -226,6 +340,7 @@ export abstract class FeedCtrl {
 
   doRefresh(): void {
     const { store } = this.deps;
+    this.unwritten.write = undefined;
     inBatch(store, () => {
       store.remove(this.localStoragePrefix + 'items');
       store.remove(this.localStoragePrefix + 'settings');
@@ -234,6 +349,7 @@ export abstract class FeedCtrl {
     this.inFlight = [];
     this.posts = [];
     this.stored.text = undefined;
+    this.unread.text = undefined;
     this.settings = initialPaging();
     this.shouldRefresh = true;
     this.loadMore();

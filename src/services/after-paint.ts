@@ -1,0 +1,17 @@
+// Work that need not hold up the next frame: it runs once that frame has been painted.
+
+/**
+ * Runs `task` once, in a task of its own after the frame under way has been painted, or after
+ * `latestMs` where no frame comes (a hidden page draws none).
+ */
+export function afterPaint(task: () => void, latestMs = 100): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => setTimeout(once, 0));
+  setTimeout(once, latestMs);
+}
