@@ -257,7 +257,7 @@ async function firstCards(
   browser: Browser,
   base: Post[],
   count: number,
-): Promise<{ wall: number; busy: number }> {
+): Promise<{ wall: number; nextFrame: number; busy: number }> {
   const context = await newPhone(browser);
   await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
   const page = await context.newPage();
@@ -273,25 +273,29 @@ async function firstCards(
     await cdp.send('Profiler.start');
   }
   let wall = 0;
+  let nextFrame = 0;
   // Written as text so that the page runs it exactly as written here.
   const enter = async () => {
-    wall = (await page.evaluate(`new Promise((resolve) => {
+    [wall, nextFrame] = (await page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     location.hash = '#/app/home';
     function look() {
       const drawn = document.querySelector('.screen-page .post-card .post-card__title');
-      // The frame after the one that first holds a drawn card: that card has been painted.
-      if (drawn) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(look);
+      if (!drawn) return requestAnimationFrame(look);
+      // This frame holds the first drawn card. A task queued now runs once the frame is
+      // painted, before any task the app queues after it; the next frame comes after those.
+      let painted = 0;
+      setTimeout(() => (painted = performance.now() - start), 0);
+      requestAnimationFrame(() => resolve([painted, performance.now() - start]));
     }
     requestAnimationFrame(look);
-  })`)) as number;
+  })`)) as [number, number];
   };
   const events = await traced(cdp, enter);
   if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
   if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
-  return { wall, busy: busyMs(events) };
+  return { wall, nextFrame, busy: busyMs(events) };
 }
 
 /** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
@@ -453,7 +457,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     );
   }
   if (!wanted('enter')) return;
-  const entering: { wall: number; busy: number }[] = [];
+  const entering: Awaited<ReturnType<typeof firstCards>>[] = [];
   for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
   ctx.report(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
@@ -461,7 +465,12 @@ export async function bench(ctx: BenchContext): Promise<void> {
     'ms',
   );
   ctx.report(
-    `  of which the main thread was busy (median of ${runs})`,
+    `  to the next frame, after the work the app left for once they are painted (median of ${runs})`,
+    median(entering.map((e) => e.nextFrame)).toFixed(0),
+    'ms',
+  );
+  ctx.report(
+    `  the main thread busy until that next frame (median of ${runs})`,
     median(entering.map((e) => e.busy)).toFixed(0),
     'ms',
   );
