@@ -232,16 +232,12 @@ async function pageArrival(
   // Nothing of the bench runs in the page during either window.
   const idle = busyMs(await traced(cdp, () => pause(WINDOW_MS)));
   const cpu = process.env.READING_CPU === String(count);
-  if (cpu) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-    await cdp.send('Profiler.start');
-  }
+  if (cpu) await startProfile(cdp, 50);
   const arrival = await traced(cdp, async () => {
     await answer(request, manyPosts(base, 3, 900_000));
     await pause(WINDOW_MS);
   });
-  if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
+  if (cpu) await stopProfile(cdp);
   if (process.env.READING_PROFILE === String(count)) printTrace(arrival);
   if (process.env.READING_TASKS === String(count)) printTasks(arrival);
   if ((await held(page)) !== count + 3) throw new Error('the page did not arrive whole');
@@ -267,11 +263,7 @@ async function firstCards(
   await page.waitForTimeout(1000);
   const cdp = await throttled(context, page);
   const cpu = process.env.READING_CPU === 'enter';
-  if (cpu) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  if (cpu) await startProfile(cdp, 100);
   let wall = 0;
   let nextFrame = 0;
   // Written as text so that the page runs it exactly as written here.
@@ -292,7 +284,7 @@ async function firstCards(
   })`)) as [number, number];
   };
   const events = await traced(cdp, enter);
-  if (cpu) printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
+  if (cpu) await stopProfile(cdp);
   if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
   return { wall, nextFrame, busy: busyMs(events) };
@@ -376,6 +368,17 @@ interface Profile {
   }[];
   samples?: number[];
   timeDeltas?: number[];
+}
+
+/** Starts sampling the page's JavaScript every `interval` microseconds. */
+async function startProfile(cdp: CDPSession, interval: number): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession): Promise<void> {
+  printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
 }
 
 /** Functions by own time, then by time with what they called (READING_CPU=<count>|enter). */

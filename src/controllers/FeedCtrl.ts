@@ -202,12 +202,15 @@ export abstract class FeedCtrl {
     this.getPosts();
   }
 
-  // A damaged pair (a record without its list, or one that is not a record) is thrown away
-  // and the feed starts again from page 1.
+  // The stored pair is thrown away (both removals in one batch) and the feed starts again
+  // from page 1: on a refresh, and for a damaged pair (a record without its list, or one
+  // that is not a record).
   private discardStored(): void {
     const { store } = this.deps;
-    store.remove(this.localStoragePrefix + 'items');
-    store.remove(this.localStoragePrefix + 'settings');
+    inBatch(store, () => {
+      store.remove(this.localStoragePrefix + 'items');
+      store.remove(this.localStoragePrefix + 'settings');
+    });
     this.posts = [];
     this.stored.text = undefined;
     this.unread.text = undefined;
@@ -244,9 +247,7 @@ export abstract class FeedCtrl {
     this.unread.text = undefined;
     const rest = parseList('[' + text.slice(cut + 1));
     if (rest === null) {
-      this.discardStored();
-      this.generation += 1;
-      this.inFlight = [];
+      this.startOver();
       this.isFetching = true;
       this.getPosts();
       return false;
@@ -339,20 +340,16 @@ export abstract class FeedCtrl {
   }
 
   doRefresh(): void {
-    const { store } = this.deps;
-    this.unwritten.write = undefined;
-    inBatch(store, () => {
-      store.remove(this.localStoragePrefix + 'items');
-      store.remove(this.localStoragePrefix + 'settings');
-    });
-    this.generation += 1;
-    this.inFlight = [];
-    this.posts = [];
-    this.stored.text = undefined;
-    this.unread.text = undefined;
-    this.settings = initialPaging();
+    this.startOver();
     this.shouldRefresh = true;
     this.loadMore();
+  }
+
+  /** Throws the stored pair away, and with it every answer still to come for the old list. */
+  private startOver(): void {
+    this.discardStored();
+    this.generation += 1;
+    this.inFlight = [];
   }
 
   /** Saves the post for later and says so once its write has ended, or says why it failed. */
