@@ -47,6 +47,8 @@ export default defineConfig(({ mode, command }) => {
       // Pictures stay files: written into a script as text they would be fetched, parsed and
       // compiled before the start screen answers a tap, and cached by nothing but the script.
       assetsInlineLimit: 0,
+      // KESTRUM_NO_MINIFY=true keeps the code's own names, for reading a profile of it.
+      minify: process.env.KESTRUM_NO_MINIFY === 'true' ? false : 'esbuild',
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

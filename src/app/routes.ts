@@ -34,6 +34,10 @@ declare module 'vue-router' {
 
 type Layout = Component | (() => Promise<Component | { default: Component }>);
 
+/** The article feed's layout. Most visits go on from the start screen to the feed, so
+ * start-up fetches it once the started app is idle (an entry then waits for no download). */
+export const loadArticleFeed = () => import('../templates/home.vue');
+
 const lookups = () => import('../services/lookups');
 
 const LOOKUP_POST: RouteLookup = {
@@ -76,7 +80,7 @@ function screen(
 
 /** The children of the "app" frame, with their own URLs (after "/app"). */
 export const APP_SCREENS: readonly Screen[] = [
-  screen('app.home', '/home', () => import('../templates/home.vue'), 'Ovantik Post', { tabs: 'standard' }),
+  screen('app.home', '/home', loadArticleFeed, 'Ovantik Post', { tabs: 'standard' }),
   screen(
     'app.categoriesList',
     '/categories/list',

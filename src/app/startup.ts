@@ -4,7 +4,7 @@ import { createApp, type App as VueApp } from 'vue';
 import { Quasar, Loading, IconSet } from 'quasar';
 import App from '../App.vue';
 import { createAppRouter } from './router';
-import { FALLBACK_ROUTE } from './routes';
+import { FALLBACK_ROUTE, loadArticleFeed } from './routes';
 import { installGuard } from './guard';
 import { installLookups } from './lookup';
 import { networkHandlers } from './offline';
@@ -101,7 +101,7 @@ export function startApp(mountOn: string | Element): VueApp {
       // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
       void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
       // The sanitizer that cards run through builds its own state at its first use: that is
-      // done while nothing happens. (Screens still load only when entered.)
+      // done while nothing happens.
       whenIdle(() => {
         void import('../services/html')
           .then(({ sanitizeBlock, sanitizeInline }) => {
@@ -111,6 +111,9 @@ export function startApp(mountOn: string | Element): VueApp {
           // Offline by then: the first screen that needs the sanitizer loads it.
           .catch(() => undefined);
       });
+      // The article feed's code, fetched and compiled while nothing happens; every other
+      // screen still loads when first entered.
+      whenIdle(() => void loadArticleFeed().catch(() => undefined));
       // The web build's offline shell, once the live app is up (never in the native shell).
       void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
       // The start screen is bundled, so it can always be shown instead.

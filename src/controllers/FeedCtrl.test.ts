@@ -270,6 +270,10 @@ describe("a page's store write, made once the page is painted", () => {
     ctrl.loadMore();
     expect(store.get('home_items')).toBe(JSON.stringify(held));
     expect(ctrl.posts).toBe(held);
+    // The next page is asked for once the stored posts are painted.
+    expect(asked).toHaveLength(1);
+    waiting.at(-1)!();
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
     serve(asked, 30);
     ctrl.loadMore();
     expect(store.getObject('home_settings')).toEqual({ current_page: 3, total_items: 30, total_pages: 10 });

@@ -23,8 +23,9 @@ export interface FeedDeps {
   infiniteScroll: Completion;
   /** Told when the page asked for by a pull-to-refresh has arrived. */
   refresher: Completion;
-  /** Runs a page's store write once the frame that shows the page is painted (by default);
-   * a runner that runs it at once makes the write part of the page's arrival. */
+  /** Runs what need not hold up the frame under way once it is painted (by default): a
+   * page's store write, and the request for the page after a stored feed's. A runner that
+   * runs it at once makes it part of the page's arrival or of the screen's entry. */
   later?: (task: () => void) => void;
 }
 
@@ -193,7 +194,8 @@ export abstract class FeedCtrl {
           post.all(this.posts);
           this.settings = paging;
           this.isFetching = false;
-          if (this.canBeLoaded()) this.getPosts();
+          // The stored posts are drawn first; the next page is asked for once they are.
+          if (this.canBeLoaded()) (this.deps.later ?? afterPaint)(() => this.getPosts());
           return;
         }
         this.discardStored();

@@ -105,14 +105,15 @@ describe('launch and addresses', () => {
     expect(await page.getByRole('banner').count()).toBe(0);
   });
 
-  it('screens other than the start screen load only when entered', async () => {
+  it('screens other than the start screen load only when entered, but for the article feed, fetched at idle', async () => {
     const scripts: string[] = [];
     const page = await openApp('default', '', {
       before: async (context) =>
         void context.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url())),
     });
     await expectTitle(page, 'Ovantik');
-    expect(scripts.filter((s) => /\/(contact|map|post|home)-[^/]*\.js$/.test(s))).toEqual([]);
+    await expect.poll(() => scripts.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
+    expect(scripts.filter((s) => /\/(contact|map|post)-[^/]*\.js$/.test(s))).toEqual([]);
     await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
     await expectTitle(page, 'Contatti');
     expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
