@@ -10,7 +10,7 @@ async function sideMenu(page: Page, label: string): Promise<void> {
 }
 
 // The screen showing; one that is still sliding out after going back does not count.
-const SHOWING = '.screen-slot--active:not(.screen-back-leave-active) .screen-page';
+const SHOWING = '.screen-slot--active:not(.screen-slot--slide-out) .screen-page';
 
 /** Marks the showing screen's DOM so a test can tell it is the very same screen later. */
 async function markScreen(page: Page, mark: string): Promise<void> {
@@ -37,7 +37,7 @@ describe('back history', () => {
     await markScreen(page, 'first');
     await tab(page, 'Azienda').click();
     // The new screen slides in.
-    await page.locator('.screen-forward-enter-active').first().waitFor({ state: 'attached', timeout: 2000 });
+    await page.locator('.screen-slot--slide-in').first().waitFor({ state: 'attached', timeout: 2000 });
     await expectTitle(page, 'Azienda');
     expect(await hasBack(page)).toBe(true);
     expect(await hasMenu(page)).toBe(false);
@@ -80,7 +80,7 @@ describe('back history', () => {
     await expectTitle(page, 'Ovantik');
     await sideMenu(page, 'Rimborso Accise');
     await expectTitle(page, 'Rimborso Accise');
-    expect(await page.locator('.screen-forward-enter-active, .screen-back-leave-active').count()).toBe(0);
+    expect(await page.locator('.screen-slot--slide-in, .screen-slot--slide-out').count()).toBe(0);
     expect(await hasBack(page)).toBe(false);
     expect(await hasMenu(page)).toBe(true);
     expect(await page.locator('.screen-slot').count()).toBe(1);

@@ -1,0 +1,62 @@
+// The frame's screens slide as the back history moves: a screen pushed comes in from the
+// right, one dropped going back goes out to the right and is drawn until it has. A class
+// starts a CSS animation, which reads no layout; Vue's transition group measured every
+// screen's place and computed style at each change, a fifth of entering a long feed.
+import { computed, shallowRef, watch, type Ref } from 'vue';
+import type { Direction } from './history';
+import type { BuiltScreen } from './screen-stack';
+
+export type Slide = 'in' | 'out';
+
+/** How long a slide lasts (the animations in menu.vue), and how much later one that never
+ * said it ended (a page in the background draws no frames) counts as ended. */
+export const SLIDE_MS = 300;
+const SLIDE_LATEST_MS = SLIDE_MS + 200;
+
+export function useScreenSlides(screens: Ref<BuiltScreen[]>, direction: () => Direction) {
+  const leaving = shallowRef<BuiltScreen[]>([]);
+  const sliding = shallowRef<ReadonlyMap<number, Slide>>(new Map());
+
+  function set(key: number, slide: Slide | undefined): void {
+    const next = new Map(sliding.value);
+    if (slide) next.set(key, slide);
+    else next.delete(key);
+    sliding.value = next;
+  }
+
+  /** A screen's slide has ended: one sliding out is no longer drawn. */
+  function ended(key: number): void {
+    if (!sliding.value.has(key)) return;
+    set(key, undefined);
+    leaving.value = leaving.value.filter((s) => s.key !== key);
+  }
+
+  function start(key: number, slide: Slide): void {
+    set(key, slide);
+    setTimeout(() => {
+      if (sliding.value.get(key) === slide) ended(key);
+    }, SLIDE_LATEST_MS);
+  }
+
+  // Runs before the frame draws the new list, so a screen sliding out is never unmounted.
+  watch(screens, (now, before = []) => {
+    const kept = new Set(now.map((s) => s.key));
+    const way = direction();
+    const gone = way === 'back' ? before.filter((s) => !kept.has(s.key)) : [];
+    // A new history (no slide) drops at once what was still sliding out.
+    leaving.value = [...(way === 'none' ? [] : leaving.value.filter((s) => !kept.has(s.key))), ...gone];
+    if (way === 'none') sliding.value = new Map();
+    for (const s of gone) start(s.key, 'out');
+    const top = now[now.length - 1];
+    if (way === 'forward' && top && !before.some((s) => s.key === top.key)) start(top.key, 'in');
+  });
+
+  return {
+    /** The screens to draw: the history's, then those still sliding out. */
+    drawn: computed(() =>
+      leaving.value.length === 0 ? screens.value : [...screens.value, ...leaving.value],
+    ),
+    slideOf: (key: number): Slide | undefined => sliding.value.get(key),
+    ended,
+  };
+}
