@@ -207,6 +207,23 @@ describe('links', () => {
   });
 });
 
+describe('text without markup', () => {
+  const cases = ALL.flatMap((profile) =>
+    (
+      [
+        ['Trasporti & Logistica', 'Trasporti & Logistica'],
+        ['l&#8217;accise &amp; IVA', 'l’accise & IVA'],
+        ['&lt;b&gt;grassetto&lt;/b&gt;', '<b>grassetto</b>'],
+      ] as const
+    ).map(([html, text]) => [profile, html, text] as const),
+  );
+  it.each(cases)('%s: %j shows as the text %j, and as nothing else', (profile, html, text) => {
+    const out = parsed(PROFILES[profile](html));
+    expect(out.textContent).toBe(text);
+    expect([...out.childNodes].map((n) => n.nodeType)).toEqual([Node.TEXT_NODE]);
+  });
+});
+
 describe('htmlToText', () => {
   it.each([
     ['Trasporti &amp; Logistica', 'Trasporti & Logistica'],

@@ -217,6 +217,10 @@ function instance(profile: Profile): DOMPurify {
 
 function clean(html: unknown, profile: Profile, hosts: readonly string[] = []): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Text without a "<" holds no markup: written as HTML it shows the same text as the
+  // cleaned copy would (character references read as the same characters), so most titles
+  // need no parsing.
+  if (!html.includes('<')) return html;
   current = profile;
   frameHosts = hosts;
   try {
