@@ -59,7 +59,7 @@ describe('company home page', () => {
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''));
     expect(alts.length).toBeGreaterThanOrEqual(4);
     expect(alts.every((a) => a.trim().length > 5)).toBe(true);
-    const tabs = await screen.locator('nav[aria-label="Tabs"] .q-btn').allInnerTexts();
+    const tabs = await screen.getByRole('navigation', { name: 'Tabs' }).getByRole('button').allInnerTexts();
     expect(tabs.map((t) => t.trim())).toEqual([
       'Home',
       'Azienda',
