@@ -259,7 +259,10 @@ async function firstCards(
   const page = await context.newPage();
   holdPages(page, ctx.demo!.api);
   await page.goto(`${ctx.appUrl}#/app/new`);
-  await page.locator('.app-frame').waitFor();
+  // From the start screen as a visitor finds it: the live app up and its start-up work done
+  // (what it leaves for idle time included).
+  await page.locator('#app[data-started] .app-frame').waitFor();
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   const cdp = await throttled(context, page);
   const cpu = process.env.READING_CPU === 'enter';
@@ -462,6 +465,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   if (!wanted('enter')) return;
   const entering: Awaited<ReturnType<typeof firstCards>>[] = [];
   for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
+  if (process.env.READING_ALL) console.log(entering.map((e) => e.wall.toFixed(0)).join(' '));
   ctx.report(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
     median(entering.map((e) => e.wall)).toFixed(0),
