@@ -48,7 +48,7 @@ export default defineConfig(({ mode, command }) => {
       // compiled before the start screen answers a tap, and cached by nothing but the script.
       assetsInlineLimit: 0,
       // KESTRUM_NO_MINIFY=true keeps the code's own names, for reading a profile of it.
-      minify: process.env.KESTRUM_NO_MINIFY === 'true' ? false : 'esbuild',
+      ...(process.env.KESTRUM_NO_MINIFY === 'true' ? { minify: false } : {}),
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
