@@ -50,7 +50,9 @@ describe('what each profile keeps', () => {
     ],
     ['inline', '<p>Titolo</p><h1>grande</h1><img src="a.jpg">', 'Titologrande'],
     ['inline', '<span lang="it" title="t">x</span>', '<span lang="it" title="t">x</span>'],
-    ['block', '<p>Riassunto [&hellip;]</p>\n', '<p>Riassunto […]</p>\n'],
+    // Bare paragraphs hold nothing to clean and stay as written.
+    ['block', '<p>Riassunto [&hellip;]</p>\n', '<p>Riassunto [&hellip;]</p>\n'],
+    ['block', '<p class="x">Riassunto [&hellip;]</p>\n', '<p>Riassunto […]</p>\n'],
     [
       'block',
       '<h3>Elenco</h3><ul><li>uno</li></ul><ol start="3"><li>tre</li></ol><blockquote>cit</blockquote>',
@@ -221,6 +223,19 @@ describe('text without markup', () => {
     const out = parsed(PROFILES[profile](html));
     expect(out.textContent).toBe(text);
     expect([...out.childNodes].map((n) => n.nodeType)).toEqual([Node.TEXT_NODE]);
+  });
+
+  it.each([
+    ['block', '<p>Si avvicina la scadenza [&hellip;]</p>\n', ['P', '#text'], 'Si avvicina la scadenza […]\n'],
+    ['body', '<p>Uno &amp; due</p>\n<p>a > b</p>', ['P', '#text', 'P'], 'Uno & due\na > b'],
+    ['inline', '<p>Titolo</p>', ['#text'], 'Titolo'],
+    ['block', '<p>a</p><p onclick="x()">b</p>', ['P', 'P'], 'ab'],
+    ['block', '<p>a</p><img src=x onerror="x()">', ['P', 'IMG'], 'a'],
+  ] as const)('%s: %j holds %j, reading %j', (profile, html, nodes, text) => {
+    const out = parsed(PROFILES[profile](html));
+    expect([...out.childNodes].map((n) => n.nodeName)).toEqual(nodes);
+    expect(out.textContent).toBe(text);
+    expect(out.querySelector('[onclick], [onerror]')).toBeNull();
   });
 });
 

@@ -215,12 +215,17 @@ function instance(profile: Profile): DOMPurify {
   return made;
 }
 
+/** Paragraphs with no attributes around text without a "<", and white space between. */
+const BARE_PARAGRAPHS = /^(?:\s*<p>[^<]*<\/p>)+\s*$/;
+
 function clean(html: unknown, profile: Profile, hosts: readonly string[] = []): string {
   if (typeof html !== 'string' || html === '') return '';
   // Text without a "<" holds no markup: written as HTML it shows the same text as the
   // cleaned copy would (character references read as the same characters), so most titles
   // need no parsing.
   if (!html.includes('<')) return html;
+  // Nor do bare paragraphs of such text (a feed excerpt's usual form), where paragraphs are allowed.
+  if (profile !== INLINE && BARE_PARAGRAPHS.test(html)) return html;
   current = profile;
   frameHosts = hosts;
   try {
