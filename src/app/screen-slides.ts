@@ -8,7 +8,7 @@ import type { BuiltScreen } from './screen-stack';
 
 export type Slide = 'in' | 'out';
 
-/** How long a slide lasts (the animations in menu.vue), and how much later one that never
+/** How long a slide lasts (the animations in ScreenSlot.vue), and how much later one that never
  * said it ended (a page in the background draws no frames) counts as ended. */
 export const SLIDE_MS = 300;
 const SLIDE_LATEST_MS = SLIDE_MS + 200;

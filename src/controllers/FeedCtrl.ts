@@ -195,7 +195,7 @@ export abstract class FeedCtrl {
           this.settings = paging;
           this.isFetching = false;
           // The stored posts are drawn first; the next page is asked for once they are.
-          if (this.canBeLoaded()) (this.deps.later ?? afterPaint)(() => this.getPosts());
+          if (this.canBeLoaded()) this.later(() => this.getPosts());
           return;
         }
         this.discardStored();
@@ -218,6 +218,11 @@ export abstract class FeedCtrl {
     this.unread.text = undefined;
     this.unwritten.write = undefined;
     this.settings = initialPaging();
+  }
+
+  /** Runs `task` once the frame under way is painted (or as the deps' runner does). */
+  private later(task: () => void): void {
+    (this.deps.later ?? afterPaint)(task);
   }
 
   /** Runs the page write still held, if any. */
@@ -309,7 +314,7 @@ export abstract class FeedCtrl {
       const added = answer.posts as unknown[];
       const write = () => inBatch(store, () => this.storePage(before, added, posts, settings));
       this.unwritten.write = write;
-      (this.deps.later ?? afterPaint)(() => {
+      this.later(() => {
         if (this.unwritten.write === write) this.writeNow();
       });
     }
