@@ -179,9 +179,13 @@ interface Arrival {
 function arrivalCost(events: TraceEvent[], idle: number): Arrival {
   const main = mainThread(events);
   const thread = main[0];
-  const onMain = (e: TraceEvent) => e.pid === thread?.pid && e.tid === thread?.tid;
-  const response = events.find((e) => e.name === 'ResourceReceiveResponse' && onMain(e));
-  const finish = events.find((e) => e.name === 'ResourceFinish' && onMain(e) && e.ts >= (response?.ts ?? 0));
+  // The reply may be received by a worker of the page: its first byte is then on that
+  // thread, and the main thread's part starts when the worker hands the body over.
+  const inPage = (e: TraceEvent) => e.pid === thread?.pid;
+  const response = events.find((e) => e.name === 'ResourceReceiveResponse' && inPage(e));
+  const finish = events.find(
+    (e) => e.name === 'ResourceFinish' && inPage(e) && e.tid === response?.tid && e.ts >= response.ts,
+  );
   if (!response || !finish) throw new Error('the trace holds no reply');
   const paint = main.filter((e) => e.name === 'Paint' && e.ts > finish.ts).sort((a, b) => a.ts - b.ts)[0];
   if (!paint) throw new Error('no frame was painted after the reply');
@@ -237,7 +241,7 @@ async function pageArrival(
     await answer(request, manyPosts(base, 3, 900_000));
     await pause(WINDOW_MS);
   });
-  if (cpu) await stopProfile(cdp);
+  if (cpu) printProfile(await stopProfile(cdp), arrival);
   if (process.env.READING_PROFILE === String(count)) printTrace(arrival);
   if (process.env.READING_TASKS === String(count)) printTasks(arrival);
   if ((await held(page)) !== count + 3) throw new Error('the page did not arrive whole');
@@ -287,7 +291,7 @@ async function firstCards(
   })`)) as [number, number];
   };
   const events = await traced(cdp, enter);
-  if (cpu) await stopProfile(cdp);
+  if (cpu) printProfile(await stopProfile(cdp), events);
   if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
   return { wall, nextFrame, busy: busyMs(events) };
@@ -355,7 +359,7 @@ function printTasks(events: TraceEvent[]): void {
           e.ph !== 'X' && e.name.startsWith('Resource') && e.ts >= task.ts && e.ts <= task.ts + task.dur!,
       )
       .map((e) => `[${e.name}]`);
-    const top = [...inner].sort((x, y) => y[1] - x[1]).slice(0, 6);
+    const top = [...inner].sort((x, y) => y[1] - x[1]).slice(0, Number(process.env.READING_TASK_TOP ?? 6));
     console.log(
       `  +${((task.ts - t0) / 1000).toFixed(1)} ms ${(task.dur! / 1000).toFixed(2)} ms ${task.name}${marks.join('')}: ` +
         top.map(([n, us]) => `${n} ${(us / 1000).toFixed(2)}`).join(', '),
@@ -364,6 +368,7 @@ function printTasks(events: TraceEvent[]): void {
 }
 
 interface Profile {
+  startTime: number;
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -380,12 +385,13 @@ async function startProfile(cdp: CDPSession, interval: number): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-async function stopProfile(cdp: CDPSession): Promise<void> {
-  printProfile((await cdp.send('Profiler.stop')) as { profile: Profile });
+async function stopProfile(cdp: CDPSession): Promise<Profile> {
+  return ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
 }
 
-/** Functions by own time, then by time with what they called (READING_CPU=<count>|enter). */
-function printProfile({ profile }: { profile: Profile }): void {
+/** Functions by own time, then by time with what they called (READING_CPU=<count>|enter):
+ * over the whole profile, then within each main-thread task of 5 ms or more of `events`. */
+function printProfile(profile: Profile, events: TraceEvent[]): void {
   const name = (id: number) => {
     const f = byId.get(id)!.callFrame;
     return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
@@ -393,23 +399,38 @@ function printProfile({ profile }: { profile: Profile }): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const own = new Map<string, number>();
-  const total = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const dt = profile.timeDeltas?.[i] ?? 0;
-    own.set(name(id), (own.get(name(id)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(name(at));
-    for (const n of seen) total.set(n, (total.get(n) ?? 0) + dt);
-  });
-  const show = (table: Map<string, number>, title: string) => {
-    console.log(`  -- ${title}`);
-    const top = [...table].filter(([n]) => !/^\((idle|program|root)\)/.test(n)).sort((a, b) => b[1] - a[1]);
-    for (const [n, us] of top.slice(0, Number(process.env.READING_TOP ?? 20)))
-      console.log(`  ${(us / 1000).toFixed(1)} ms  ${n}`);
+  const show = (from: number, to: number, title: string) => {
+    const own = new Map<string, number>();
+    const total = new Map<string, number>();
+    let at = profile.startTime;
+    (profile.samples ?? []).forEach((id, i) => {
+      const dt = profile.timeDeltas?.[i] ?? 0;
+      at += dt;
+      if (at < from || at > to) return;
+      own.set(name(id), (own.get(name(id)) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) seen.add(name(n));
+      for (const n of seen) total.set(n, (total.get(n) ?? 0) + dt);
+    });
+    for (const [table, kind] of [
+      [own, 'own time'],
+      [total, 'with callees'],
+    ] as const) {
+      console.log(`  -- ${title}: ${kind}`);
+      const top = [...table].filter(([n]) => !/^\((idle|program|root)\)/.test(n)).sort((a, b) => b[1] - a[1]);
+      for (const [n, us] of top.slice(0, Number(process.env.READING_TOP ?? 20)))
+        console.log(`  ${(us / 1000).toFixed(1)} ms  ${n}`);
+    }
   };
-  show(own, 'own time');
-  show(total, 'with callees');
+  show(-Infinity, Infinity, 'all');
+  const tasks = topLevel(mainThread(events)).filter((t) => t.dur! >= 5000);
+  const t0 = tasks[0]?.ts ?? 0;
+  for (const t of tasks)
+    show(
+      t.ts,
+      t.ts + t.dur!,
+      `task at +${((t.ts - t0) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms`,
+    );
 }
 
 function median(values: number[]): number {

@@ -1,7 +1,10 @@
 // GET a text over HTTP. On phones the request goes through Capacitor's native HTTP layer
-// (no cross-origin rule there); in the browser it is a plain fetch that sends no cookies.
+// (no cross-origin rule there); in the browser it is a fetch that sends no cookies, made by
+// a worker (http-worker.ts) so that receiving the reply costs the page's main thread nothing,
+// or by the page itself where no worker can run.
 // Capacitor's code loads only on phones: a browser never fetches it.
 import { isNative } from './native';
+import type { WorkerReply, WorkerRequest } from './http-worker';
 
 export interface TextReply {
   status: number;
@@ -11,10 +14,70 @@ export interface TextReply {
 /** Resolves with the status and body of any answer; rejects when no answer came. */
 export type HttpGetText = (url: string) => Promise<TextReply>;
 
-export const browserGetText: HttpGetText = async (url) => {
+/** The page's own fetch: for addresses the worker does not take, and where none runs. */
+export const pageGetText: HttpGetText = async (url) => {
   const response = await fetch(url, { method: 'GET', credentials: 'omit' });
   return { status: response.status, text: await response.text() };
 };
+
+interface Waiting {
+  url: string;
+  resolve(reply: TextReply): void;
+  reject(error: Error): void;
+}
+
+/** The one worker, made at the first request; null once it cannot run (no Worker, or its
+ * script failed to load), after which the page fetches for itself. */
+let worker: Worker | null | undefined;
+let sequence = 0;
+const waiting = new Map<number, Waiting>();
+
+/** Hands a request over to the page's own fetch, settling its promise. */
+function onPage(entry: Waiting): void {
+  pageGetText(entry.url).then(entry.resolve, entry.reject);
+}
+
+function settle(reply: WorkerReply): void {
+  const entry = waiting.get(reply?.id);
+  if (!entry) return;
+  waiting.delete(reply.id);
+  if ('notOurs' in reply) onPage(entry);
+  else if ('failed' in reply) entry.reject(new Error(`no answer from ${entry.url}`));
+  else entry.resolve({ status: reply.status, text: reply.text });
+}
+
+/** The worker stopped (its script could not load): what it held is fetched by the page. */
+function giveUp(): void {
+  worker?.terminate();
+  worker = null;
+  const held = [...waiting.values()];
+  waiting.clear();
+  held.forEach(onPage);
+}
+
+function requestWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    worker = typeof Worker === 'function' ? new Worker(new URL('./http-worker.ts', import.meta.url)) : null;
+  } catch {
+    worker = null;
+  }
+  if (worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => settle(event.data);
+    worker.onerror = giveUp;
+  }
+  return worker;
+}
+
+export const browserGetText: HttpGetText = (url) =>
+  new Promise<TextReply>((resolve, reject) => {
+    const entry: Waiting = { url, resolve, reject };
+    const to = requestWorker();
+    if (!to) return onPage(entry);
+    const id = ++sequence;
+    waiting.set(id, entry);
+    to.postMessage({ id, url } satisfies WorkerRequest);
+  });
 
 export const nativeGetText: HttpGetText = async (url) => {
   const { CapacitorHttp } = await import('@capacitor/core');

@@ -32,6 +32,14 @@ describe('article feed', () => {
     // Added without a scroll, the control does not trigger by itself.
     await page.waitForTimeout(300);
     expect(await feedPagesAsked()).toEqual([1]);
+    // The page was fetched by the app's worker, not on the page's main thread.
+    expect(page.workers().map((w) => w.url())).toEqual([
+      expect.stringMatching(/\/assets\/http-worker-[\w-]+\.js$/),
+    ]);
+    const onPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('get_posts')),
+    );
+    expect(onPage).toEqual([]);
     await settledShot(page, 'reading-home');
 
     // The visitor goes on scrolling down while the feed grows.
