@@ -9,7 +9,8 @@
 // out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines, READING_RUNS
 // sets how many runs each median is of (3);
 // READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
-// time order.
+// time order (READING_TASK_TOP inner events each), READING_CPU=<count>|enter a JavaScript
+// profile of it, whole and task by task (READING_TOP lines each).
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
 
