@@ -11,6 +11,8 @@
 // READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
 // time order (READING_TASK_TOP inner events each), READING_CPU=<count>|enter a JavaScript
 // profile of it, whole and task by task (READING_TOP lines each).
+// With BENCH_AGAINST (see run.ts) every figure is measured for both apps by turns and printed
+// with the other's median and the ratio.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
 
@@ -218,6 +220,7 @@ function topLevel(main: TraceEvent[]): TraceEvent[] {
 /** The main-thread cost of one page arriving on a feed of `count` posts. */
 async function pageArrival(
   ctx: BenchContext,
+  app: string,
   browser: Browser,
   base: Post[],
   count: number,
@@ -227,7 +230,7 @@ async function pageArrival(
   const page = await context.newPage();
   const pages = holdPages(page, ctx.demo!.api);
   const cdp = await throttled(context, page);
-  await page.goto(`${ctx.appUrl}#/app/home`);
+  await page.goto(`${app}#/app/home`);
   const request = await pages.next();
   await page.waitForFunction(
     (n) => Number(document.querySelector('[data-feed]')?.getAttribute('data-count')) >= n,
@@ -255,6 +258,7 @@ async function pageArrival(
  * loaded by other work disturbs less). */
 async function firstCards(
   ctx: BenchContext,
+  app: string,
   browser: Browser,
   base: Post[],
   count: number,
@@ -263,7 +267,7 @@ async function firstCards(
   await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
   const page = await context.newPage();
   holdPages(page, ctx.demo!.api);
-  await page.goto(`${ctx.appUrl}#/app/new`);
+  await page.goto(`${app}#/app/new`);
   // From the start screen as a visitor finds it: the live app up and its start-up work done
   // (what it leaves for idle time included).
   await page.locator('#app[data-started] .app-frame').waitFor();
@@ -301,6 +305,7 @@ async function firstCards(
 /** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
 async function liveReady(
   ctx: BenchContext,
+  app: string,
   browser: Browser,
   values: Record<string, string>,
 ): Promise<number> {
@@ -309,7 +314,7 @@ async function liveReady(
   const page = await context.newPage();
   holdPages(page, ctx.demo!.api);
   await throttled(context, page);
-  await page.goto(`${ctx.appUrl}#/app/new`);
+  await page.goto(`${app}#/app/new`);
   // A page function, not a string: the built page's content security policy forbids eval.
   await page.waitForFunction(() => !!document.querySelector('#app[data-started] .app-frame'), undefined, {
     polling: 'raf',
@@ -451,18 +456,47 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const runs = Number(process.env.READING_RUNS ?? 3);
   const only = process.env.READING_ONLY;
   const wanted = (group: string) => only === undefined || only === group;
-  for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
-    const times: Arrival[] = [];
-    for (let i = 0; i < runs; i++) times.push(await pageArrival(ctx, browser, base, count));
+  const against = ctx.againstUrl;
+  /** `runs` runs of `measure`, and as many of the other checkout's app by turns if given. */
+  const byTurns = async <T>(measure: (app: string) => Promise<T>) => {
+    const mine: T[] = [];
+    const theirs: T[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Each takes the lead every other run, so neither always follows the other.
+      const order = against && i % 2 === 1 ? [against, ctx.appUrl] : [ctx.appUrl, against];
+      for (const app of order) if (app) (app === against ? theirs : mine).push(await measure(app));
+    }
+    return { mine, theirs };
+  };
+  /** One line: this app's median, and the other's with the ratio when measured by turns. */
+  const line = <T>(
+    name: string,
+    runsOf: { mine: T[]; theirs: T[] },
+    figure: (t: T) => number,
+    digits: number,
+  ) => {
+    const ours = median(runsOf.mine.map(figure));
+    if (runsOf.theirs.length === 0) return ctx.report(name, ours.toFixed(digits), 'ms');
+    const other = median(runsOf.theirs.map(figure));
     ctx.report(
-      `page arrival on a feed of ${count} posts to its paint, CPU ${THROTTLE}x (median of ${runs})`,
-      median(times.map((t) => t.toPaint)).toFixed(1),
-      'ms',
+      name,
+      ours.toFixed(digits),
+      `ms (against: ${other.toFixed(digits)} ms, ${(ours / other).toFixed(2)}×)`,
     );
-    ctx.report(
+  };
+  for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
+    const times = await byTurns((app) => pageArrival(ctx, app, browser, base, count));
+    line(
+      `page arrival on a feed of ${count} posts to its paint, CPU ${THROTTLE}x (median of ${runs})`,
+      times,
+      (t) => t.toPaint,
+      1,
+    );
+    line(
       `  then, within ${WINDOW_MS} ms after the reply (store commit, timers, idle work)`,
-      median(times.map((t) => t.after)).toFixed(1),
-      'ms',
+      times,
+      (t) => t.after,
+      1,
     );
   }
   const stored = {
@@ -475,32 +509,25 @@ export async function bench(ctx: BenchContext): Promise<void> {
         ['1000 stored posts and 200 saved', stored],
       ] as const)
     : []) {
-    const times: number[] = [];
-    await liveReady(ctx, browser, values); // warm-up: the browser's own start costs
-    for (let i = 0; i < runs; i++) times.push(await liveReady(ctx, browser, values));
-    ctx.report(
-      `live app.new ready with ${label}, CPU ${THROTTLE}x (median of ${runs})`,
-      median(times).toFixed(1),
-      'ms',
-    );
+    // Warm-up: the browser's own start costs.
+    for (const app of [ctx.appUrl, against]) if (app) await liveReady(ctx, app, browser, values);
+    const times = await byTurns((app) => liveReady(ctx, app, browser, values));
+    line(`live app.new ready with ${label}, CPU ${THROTTLE}x (median of ${runs})`, times, (t) => t, 1);
   }
   if (!wanted('enter')) return;
-  const entering: Awaited<ReturnType<typeof firstCards>>[] = [];
-  for (let i = 0; i < runs; i++) entering.push(await firstCards(ctx, browser, base, 1000));
-  if (process.env.READING_ALL) console.log(entering.map((e) => e.wall.toFixed(0)).join(' '));
-  ctx.report(
+  const entering = await byTurns((app) => firstCards(ctx, app, browser, base, 1000));
+  if (process.env.READING_ALL) console.log(entering.mine.map((e) => e.wall.toFixed(0)).join(' '));
+  line(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
-    median(entering.map((e) => e.wall)).toFixed(0),
-    'ms',
+    entering,
+    (e) => e.wall,
+    0,
   );
-  ctx.report(
+  line(
     `  to the next frame, after the work the app left for once they are painted (median of ${runs})`,
-    median(entering.map((e) => e.nextFrame)).toFixed(0),
-    'ms',
+    entering,
+    (e) => e.nextFrame,
+    0,
   );
-  ctx.report(
-    `  the main thread busy until that next frame (median of ${runs})`,
-    median(entering.map((e) => e.busy)).toFixed(0),
-    'ms',
-  );
+  line(`  the main thread busy until that next frame (median of ${runs})`, entering, (e) => e.busy, 0);
 }

@@ -1,6 +1,9 @@
 // Runs every bench/*.bench.ts module's `bench(ctx)` in turn and prints its figures.
 //   npm run bench              all modules
 //   npm run bench -- shell     only modules whose file name contains "shell"
+//   BENCH_AGAINST=<folder of another checkout, installed> also builds that checkout's app with
+//   the same settings, for modules that measure both in turn (ctx.againstUrl): on a machine
+//   whose speed drifts, runs taken by turns compare where runs minutes apart do not.
 // ctx gives the built default profile, a static server for it, the demo
 // content server (or null) and a Chromium launcher.
 import { readdir } from 'node:fs/promises';
@@ -22,6 +25,8 @@ export interface BenchContext {
   /** Serves `dist` at `${appOrigin}/app/` (mount more folders with statics.mount). */
   statics: StaticServer;
   appUrl: string;
+  /** The other checkout's build (BENCH_AGAINST), served beside this one; else undefined. */
+  againstUrl?: string;
   demo: DemoAddresses | null;
   launchChromium(): Promise<Browser>;
   /** Prints one figure: `name: value unit`. */
@@ -35,13 +40,17 @@ async function main(): Promise<void> {
   statics.mount('/fixtures/', resolve(ROOT, 'tests/fixtures'));
   const origin = statics.origin;
   const root = buildRoot('bench');
-  const dist = await buildApp(resolve(root, 'dist'), {
+  const settings = {
     VITE_API: demo?.addresses.api ?? `${origin}/no-api/`,
     VITE_SITE: demo?.addresses.site ?? `${origin}/no-site/`,
     VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${origin}/no-mail`,
     VITE_MAP_SCRIPT: `${origin}/fixtures/fake-maps.js`,
-  });
+  };
+  const dist = await buildApp(resolve(root, 'dist'), settings);
   statics.mount('/app/', dist);
+  const against = process.env.BENCH_AGAINST;
+  if (against)
+    statics.mount('/against/', await buildApp(resolve(root, 'against'), settings, resolve(against)));
   const browsers: Browser[] = [];
   const executablePath = chromiumPath();
   let current = '';
@@ -51,6 +60,7 @@ async function main(): Promise<void> {
     dist,
     statics,
     appUrl: `${origin}/app/`,
+    againstUrl: against ? `${origin}/against/` : undefined,
     demo: demo?.addresses ?? null,
     async launchChromium() {
       const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });

@@ -5,8 +5,9 @@ import { resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
-/** Runs `npm run build` with the settings; resolves with the output folder. */
-export function buildApp(outDir: string, settings: Record<string, string>): Promise<string> {
+/** Runs `npm run build` with the settings, in this checkout or in the one at `cwd`; resolves
+ * with the output folder. */
+export function buildApp(outDir: string, settings: Record<string, string>, cwd = ROOT): Promise<string> {
   const out = resolve(ROOT, outDir);
   // Only the given settings: none leak in from the shell that runs the tests.
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
@@ -19,7 +20,7 @@ export function buildApp(outDir: string, settings: Record<string, string>): Prom
   return new Promise((resolvePromise, reject) => {
     // Builds of other folders may run at the same time (other test runs in this tree).
     const child = spawn('npm', ['run', 'build', '--silent', '--', '--bypass-lock'], {
-      cwd: ROOT,
+      cwd,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
