@@ -1,7 +1,7 @@
 // GET a text over HTTP. On phones the request goes through Capacitor's native HTTP layer
 // (no cross-origin rule there); in the browser it is a fetch that sends no cookies, made by
-// a worker (http-worker.ts) so that receiving the reply costs the page's main thread nothing,
-// or by the page itself where no worker can run.
+// a worker (http-worker.ts), so that receiving the reply and reading its body cost the page's
+// main thread only the body handed over, or by the page itself where no worker can run.
 // Capacitor's code loads only on phones: a browser never fetches it.
 import { isNative } from './native';
 import type { WorkerReply, WorkerRequest } from './http-worker';
