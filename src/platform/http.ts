@@ -58,7 +58,10 @@ function giveUp(): void {
 function requestWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    worker = typeof Worker === 'function' ? new Worker(new URL('./http-worker.ts', import.meta.url)) : null;
+    worker =
+      typeof Worker === 'function'
+        ? new Worker(new URL('./http-worker.ts', import.meta.url), { type: 'module' })
+        : null;
   } catch {
     worker = null;
   }

@@ -91,6 +91,8 @@ describe('npm start with KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTR
     await page.goto(`${app}#/app/home`, { timeout: 120_000 });
     await waitForApp(page);
     await expect.poll(() => cardCount(page), { timeout: 60_000 }).toBe(3);
+    // The development server runs the app's request worker too.
+    expect(page.workers().map((w) => w.url())).toEqual([expect.stringContaining('/http-worker.ts')]);
 
     // The same request straight to the server is refused by the browser: no cross-origin header.
     const direct = await page.evaluate(
