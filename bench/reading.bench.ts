@@ -481,7 +481,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     ctx.report(
       name,
       ours.toFixed(digits),
-      `ms (against: ${other.toFixed(digits)} ms, ${(ours / other).toFixed(2)}×)`,
+      `ms (against: ${other.toFixed(digits)} ms${other > 0 ? `, ${(ours / other).toFixed(2)}×` : ''})`,
     );
   };
   for (const count of wanted('arrival') ? [30, 300, 1000] : []) {
