@@ -4,6 +4,7 @@
 // The page's content security policy (a <meta> tag) does not reach a worker, so the worker
 // keeps its own rule: it fetches only addresses on the content server the app was built for.
 import type { Settings } from '../app/settings-schema';
+import { fetchText } from './fetch-text';
 
 declare const __KESTRUM_SETTINGS__: Settings;
 
@@ -51,10 +52,6 @@ const scope = globalThis as unknown as {
 };
 if (typeof scope.WorkerGlobalScope !== 'undefined' && typeof __KESTRUM_SETTINGS__ !== 'undefined') {
   const origin = new URL(__KESTRUM_SETTINGS__.api).origin;
-  const fetchText = async (url: string) => {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-    return { status: response.status, text: await response.text() };
-  };
   scope.onmessage = (event) => {
     void answer(event.data, origin, fetchText).then((reply) => self.postMessage(reply));
   };

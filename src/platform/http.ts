@@ -4,6 +4,7 @@
 // main thread only the body handed over, or by the page itself where no worker can run.
 // Capacitor's code loads only on phones: a browser never fetches it.
 import { isNative } from './native';
+import { fetchText } from './fetch-text';
 import type { WorkerReply, WorkerRequest } from './http-worker';
 
 export interface TextReply {
@@ -13,12 +14,6 @@ export interface TextReply {
 
 /** Resolves with the status and body of any answer; rejects when no answer came. */
 export type HttpGetText = (url: string) => Promise<TextReply>;
-
-/** The page's own fetch: for addresses the worker does not take, and where none runs. */
-export const pageGetText: HttpGetText = async (url) => {
-  const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-  return { status: response.status, text: await response.text() };
-};
 
 interface Waiting {
   url: string;
@@ -32,9 +27,10 @@ let worker: Worker | null | undefined;
 let sequence = 0;
 const waiting = new Map<number, Waiting>();
 
-/** Hands a request over to the page's own fetch, settling its promise. */
+/** Hands a request over to the page's own fetch (for addresses the worker does not take,
+ * and where none runs), settling its promise. */
 function onPage(entry: Waiting): void {
-  pageGetText(entry.url).then(entry.resolve, entry.reject);
+  fetchText(entry.url).then(entry.resolve, entry.reject);
 }
 
 function settle(reply: WorkerReply): void {
