@@ -296,6 +296,10 @@ describe('a long stored list, read in two steps', () => {
     ['[]', 1, -1],
     ['{"a":1,"b":2}', 1, -1],
     ['[1]],2,3]', 2, -1],
+    // A string ending in an escaped backslash, one holding a backslash and a quote, one unended.
+    ['["a\\\\",2,3]', 1, 6],
+    ['["\\\\\\"",1]', 1, 7],
+    ['["abc,1,2', 1, -1],
   ])('headEnd(%s, %i) is %i', (text, count, at) => {
     expect(headEnd(text, count)).toBe(at);
   });

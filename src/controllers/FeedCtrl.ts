@@ -87,12 +87,12 @@ export function headEnd(text: string, count: number): number {
   for (let i = 1; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
-      // Skip the string, with its escapes.
-      for (i++; i < text.length; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 0x5c /* \ */) i++;
-        else if (d === 0x22) break;
-      }
+      // Skip the string: it ends at the next quote that no odd run of backslashes escapes.
+      // The search is the browser's own, which keeps this cheap on a long text.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && escapedAt(text, end)) end = text.indexOf('"', end + 1);
+      if (end === -1) return -1;
+      i = end;
     } else if (c === 0x5b || c === 0x7b /* { */) depth++;
     else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
       if (depth === 0) return -1;
@@ -100,6 +100,13 @@ export function headEnd(text: string, count: number): number {
     } else if (c === 0x2c /* , */ && depth === 0 && ++entries === count) return i;
   }
   return -1;
+}
+
+/** Whether the character at `at` follows an odd run of backslashes. */
+function escapedAt(text: string, at: number): boolean {
+  let run = 0;
+  while (text.charCodeAt(at - 1 - run) === 0x5c /* \ */) run++;
+  return run % 2 === 1;
 }
 
 /** The JSON text of a list that held `count` entries as `text`, with `added` appended. */
