@@ -516,7 +516,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
   if (!wanted('enter')) return;
   const entering = await byTurns((app) => firstCards(ctx, app, browser, base, 1000));
-  if (process.env.READING_ALL) console.log(entering.mine.map((e) => e.wall.toFixed(0)).join(' '));
+  if (process.env.READING_ALL) {
+    for (const runsOf of [entering.mine, entering.theirs])
+      if (runsOf.length > 0) console.log(runsOf.map((e) => e.wall.toFixed(0)).join(' '));
+  }
   line(
     `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
     entering,
