@@ -9,8 +9,9 @@
 // out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines, READING_RUNS
 // sets how many runs each median is of (3);
 // READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
-// time order (READING_TASK_TOP inner events each), READING_CPU=<count>|enter a JavaScript
-// profile of it, whole and task by task (READING_TOP lines each).
+// time order (READING_TASK_TOP inner events each; READING_CATEGORIES sets the trace's
+// categories), READING_CPU=<count>|enter a JavaScript profile of it, whole and task by task
+// (READING_TOP lines each).
 // With BENCH_AGAINST (see run.ts) every figure is measured for both apps by turns and printed
 // with the other's median and the ratio.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
@@ -129,7 +130,10 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<Tra
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: process.env.READING_CATEGORIES ?? 'toplevel,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   await during();
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.end');
