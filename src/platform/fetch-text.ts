@@ -1,7 +1,12 @@
 // The browser's GET of a text, with no cookies: shared by the page and its request worker.
 
+export interface TextReply {
+  status: number;
+  text: string;
+}
+
 /** Resolves with the status and body of any answer; rejects when no answer came. */
-export async function fetchText(url: string): Promise<{ status: number; text: string }> {
+export async function fetchText(url: string): Promise<TextReply> {
   const response = await fetch(url, { method: 'GET', credentials: 'omit' });
   return { status: response.status, text: await response.text() };
 }

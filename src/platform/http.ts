@@ -4,13 +4,10 @@
 // main thread only the body handed over, or by the page itself where no worker can run.
 // Capacitor's code loads only on phones: a browser never fetches it.
 import { isNative } from './native';
-import { fetchText } from './fetch-text';
+import { fetchText, type TextReply } from './fetch-text';
 import type { WorkerReply, WorkerRequest } from './http-worker';
 
-export interface TextReply {
-  status: number;
-  text: string;
-}
+export type { TextReply } from './fetch-text';
 
 /** Resolves with the status and body of any answer; rejects when no answer came. */
 export type HttpGetText = (url: string) => Promise<TextReply>;
