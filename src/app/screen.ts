@@ -2,6 +2,7 @@
 // "app" frame gives each screen of its back history.
 import {
   inject,
+  onScopeDispose,
   provide,
   reactive,
   ref,
@@ -13,10 +14,12 @@ import {
 } from 'vue';
 import type { ScrollControl } from '../ports/screen';
 
-/** Creates the screen model inside Vue's reactivity, then lets it start its own loading. */
+/** Creates the screen model inside Vue's reactivity, then lets it start its own loading;
+ * when the screen ends, the model is told to stop (it no longer asks again by itself). */
 export function useScreenModel<T extends object>(create: () => T): T {
   const model = reactive(create()) as T;
   (model as { start?: () => unknown }).start?.();
+  onScopeDispose(() => (model as { stop?: () => unknown }).stop?.());
   return model;
 }
 

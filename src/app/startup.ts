@@ -14,6 +14,7 @@ import { goBack } from './frame';
 import { settings } from './settings';
 import { navigator, ui } from './ui';
 import { ContentApi, useContentApi } from '../services/api';
+import { connectivity } from '../services/connectivity';
 import { User } from '../services/User';
 import { Walkthrough } from '../services/Walkthrough';
 import { deviceReady } from '../platform/device-ready';
@@ -25,6 +26,20 @@ import { backButton } from '../platform/back-button';
 function whenIdle(action: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 3000 });
   else setTimeout(action, 200);
+}
+
+/** The network handlers, also telling the screens that ask again once the network is back. */
+function withConnectivity(handlers: { online: () => void; offline: () => void }) {
+  return {
+    online: () => {
+      handlers.online();
+      connectivity.wentOnline();
+    },
+    offline: () => {
+      handlers.offline();
+      connectivity.wentOffline();
+    },
+  };
 }
 
 export function startApp(mountOn: string | Element): VueApp {
@@ -47,11 +62,13 @@ export function startApp(mountOn: string | Element): VueApp {
       keyboard,
       statusBar,
       network,
-      handlers: networkHandlers({
-        settings,
-        overlay: ui,
-        setTimer: (action, ms) => void setTimeout(action, ms),
-      }),
+      handlers: withConnectivity(
+        networkHandlers({
+          settings,
+          overlay: ui,
+          setTimer: (action, ms) => void setTimeout(action, ms),
+        }),
+      ),
       initPush: pushStart(),
     }),
   );

@@ -13,7 +13,6 @@ const cats = (size: string): CategoryRecord[] => [
 function setup(store = new MemoryStore()) {
   const asked: { size: string; request: FakeRequest<{ categories?: unknown }> }[] = [];
   const handed: CategoryRecord[][] = [];
-  let refreshed = 0;
   const deps: CategoryDeps = {
     store,
     category: {
@@ -24,9 +23,8 @@ function setup(store = new MemoryStore()) {
         return request;
       },
     },
-    refresher: { complete: () => refreshed++ },
   };
-  return { deps, store, asked, handed, refreshed: () => refreshed };
+  return { deps, store, asked, handed };
 }
 
 describe('category browser', () => {
@@ -67,30 +65,38 @@ describe('category browser', () => {
     expect(asked.at(-1)!.size).toBe('full');
   });
 
-  it('a refresh replaces the list and closes the refresher; a failed one leaves it open', () => {
-    const { deps, asked, refreshed, store } = setup();
+  it('a refresh replaces the list and closes the control; a failed one closes it too, with the line', () => {
+    const { deps, asked, store } = setup();
     const ctrl = new CategoriesCtrl(deps);
     ctrl.start();
     asked[0]!.request.answer({ categories: cats('full') });
     ctrl.doRefresh();
-    asked[1]!.request.fail();
     expect(ctrl.shouldRefresh).toBe(true);
-    expect(refreshed()).toBe(0);
+    asked[1]!.request.fail();
+    expect([ctrl.shouldRefresh, ctrl.isFetching, ctrl.failed !== null]).toEqual([false, false, true]);
     ctrl.doRefresh();
+    expect(ctrl.failed).toBeNull();
     asked[2]!.request.answer({ categories: cats('full').slice(1) });
     expect(ctrl.categories).toHaveLength(1);
-    expect(refreshed()).toBe(1);
     expect(ctrl.shouldRefresh).toBe(false);
     expect(store.getObject('category_index_items')).toHaveLength(1);
   });
 
-  it.each([[{}], [{ categories: 'x' }], ['junk']])('a malformed reply %j changes nothing', (reply) => {
+  it.each([
+    [{}, undefined],
+    [{ categories: 'x' }, undefined],
+    ['junk', undefined],
+    [{ status: 'error', error: "Unknown controller 'kestrum'." }, "Unknown controller 'kestrum'."],
+  ])('a reply %j fails: nothing changes but the line; "Retry" asks again', (reply, detail) => {
     const { deps, asked, store } = setup();
     const ctrl = new CategoriesGridCtrl(deps);
     ctrl.start();
     asked[0]!.request.answer(reply as never);
-    expect(ctrl.isFetching).toBe(true);
-    expect(store.writes).toEqual([]);
+    expect([ctrl.isFetching, ctrl.failed?.detail, store.writes]).toEqual([false, detail, []]);
+    ctrl.retry();
+    expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
+    asked[1]!.request.answer({ categories: [{}, [], ...cats('thumbnail'), { title: 'no id' }] });
+    expect(ctrl.categories).toEqual(cats('thumbnail'));
   });
 
   it('useLocalStorage false always fetches and never writes', () => {

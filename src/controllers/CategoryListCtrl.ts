@@ -2,69 +2,72 @@
 // size they ask for and the key they keep their list under.
 import type { LocalStore } from '../services/localstorage';
 import type { CategoryRecord, CategorySource } from './reading-ports';
-import type { Completion } from '../ports/screen';
+import { isRecord, retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { StoredList } from './stored-list';
 
 export interface CategoryDeps {
   store: LocalStore;
   category: CategorySource;
-  refresher: Completion;
+  /** Whether the device is offline, and when it comes back. */
+  network?: Connectivity;
 }
 
 export abstract class CategoryListCtrl {
   categories: CategoryRecord[] = [];
   isFetching = true;
   shouldRefresh = false;
+  /** The last request failed: the failure line shows, with "Retry". */
+  failed: Failure | null = null;
   localStoragePrefix: string;
   useLocalStorage = true;
   readonly title = 'Categories';
 
   protected readonly deps: CategoryDeps;
   protected readonly imageSize: string;
+  private readonly list: StoredList<CategoryRecord>;
+  private stopListening: (() => void) | undefined;
 
   constructor(deps: CategoryDeps, localStoragePrefix: string, imageSize: string) {
     this.deps = deps;
     this.localStoragePrefix = localStoragePrefix;
     this.imageSize = imageSize;
-  }
-
-  start(): void {
-    this.loadMore();
-  }
-
-  loadMore(): void {
-    if (this.useLocalStorage) {
-      const stored = this.deps.store.getObject(this.localStoragePrefix + 'items');
-      if (Array.isArray(stored)) {
-        this.categories = stored as CategoryRecord[];
-        this.deps.category.all(this.categories);
-        this.isFetching = false;
-        return;
-      }
-      // Something that is not a list is no cache: fetch afresh.
-    }
-    this.getCategories();
-  }
-
-  getCategories(): void {
-    this.deps.category.get(this.imageSize).success((reply) => {
-      const list = typeof reply === 'object' && reply !== null ? reply.categories : undefined;
-      // A reply without a list is a failed request: nothing changes.
-      if (!Array.isArray(list)) return;
-      this.categories = list as CategoryRecord[];
-      this.deps.category.all(this.categories);
-      this.isFetching = false;
-      if (this.useLocalStorage) this.deps.store.setObject(this.localStoragePrefix + 'items', this.categories);
-      if (this.shouldRefresh) {
-        this.deps.refresher.complete();
-        this.shouldRefresh = false;
-      }
+    this.list = new StoredList<CategoryRecord>({
+      store: deps.store,
+      key: localStoragePrefix + 'items',
+      network: deps.network,
+      request: () => deps.category.get(imageSize),
+      member: 'categories',
+      shows: isRecord,
+      show: (model, list) => {
+        (model as CategoryListCtrl).categories = list;
+        deps.category.all(list);
+      },
     });
   }
 
-  doRefresh(): void {
-    this.deps.store.remove(this.localStoragePrefix + 'items');
-    this.categories = [];
-    this.shouldRefresh = true;
+  start(): void {
+    this.stopListening = retryWhenOnline(this.deps.network, this);
     this.loadMore();
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  loadMore(): void {
+    this.list.load(this);
+  }
+
+  getCategories(): void {
+    this.list.fetch(this);
+  }
+
+  doRefresh(): void {
+    this.list.refresh(this, () => (this.categories = []));
+  }
+
+  retry(): void {
+    this.list.retry(this);
   }
 }

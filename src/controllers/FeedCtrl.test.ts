@@ -28,7 +28,6 @@ function pageOf(total: number, page: number, perPage = 3): PageReply {
 function setup(store = new MemoryStore()) {
   const asked: Asked[] = [];
   const handed: PostRecord[][] = [];
-  const events: string[] = [];
   const deps: FeedDeps = {
     store,
     post: {
@@ -46,11 +45,9 @@ function setup(store = new MemoryStore()) {
     },
     bookmark: { all: () => [], save: vi.fn(), deleteById: vi.fn() },
     popup: { alert: vi.fn(async () => {}) },
-    infiniteScroll: { complete: () => events.push('scroll complete') },
-    refresher: { complete: () => events.push('refresh complete') },
     later: (task) => task(),
   };
-  return { deps, store, asked, handed, events };
+  return { deps, store, asked, handed };
 }
 
 /** Answers every open request from a server of `total` posts, until none is left. */
@@ -101,13 +98,13 @@ describe('feed paging', () => {
   });
 
   it('does each step of an arriving page in order, the list a new one each time', () => {
-    const { deps, asked, handed, events, store } = setup();
+    const { deps, asked, handed, store } = setup();
     const ctrl = started(deps);
     const before = ctrl.posts;
     asked[0]!.request.answer(pageOf(7, 1));
     expect(ctrl.posts).not.toBe(before);
     expect(handed.at(-1)).toBe(ctrl.posts);
-    expect(events).toEqual(['scroll complete']);
+    expect([ctrl.isFetching, ctrl.loadingMore, ctrl.failed]).toEqual([false, false, null]);
     expect(store.writes).toEqual(['home_items', 'home_settings']);
     expect(ctrl.canBeLoaded()).toBe(true);
   });
@@ -157,11 +154,10 @@ describe('feed paging', () => {
   });
 
   it('a refresh removes both keys before asking for page 1, then holds only page 1', () => {
-    const { deps, asked, store, events } = setup();
+    const { deps, asked, store } = setup();
     const ctrl = started(deps);
     scrollToEnd(ctrl, asked, 7);
     store.writes = [];
-    events.length = 0;
     ctrl.doRefresh();
     expect(store.writes).toEqual(['-home_items', '-home_settings']);
     expect(store.get('home_items')).toBeUndefined();
@@ -171,7 +167,6 @@ describe('feed paging', () => {
     expect(asked.at(-1)!.page).toBe(1);
     serve(asked, 8);
     expect(ctrl.posts.map((p) => p.id)).toEqual([8, 7, 6]);
-    expect(events).toEqual(['scroll complete', 'refresh complete']);
     expect(ctrl.shouldRefresh).toBe(false);
     expect(store.getObject('home_settings')).toEqual({ current_page: 2, total_items: 8, total_pages: 3 });
   });
@@ -367,54 +362,126 @@ describe('a long stored list, read in two steps', () => {
 });
 
 describe('feed failures', () => {
-  it('first load failing leaves the spinner and stores nothing', () => {
+  it('a first page failing stops the spinner and shows the line; "Retry" asks for page 1 again', () => {
     const { deps, asked, store } = setup();
     const ctrl = started(deps);
     asked[0]!.request.fail();
-    expect(ctrl.isFetching).toBe(true);
-    expect(ctrl.posts).toEqual([]);
-    expect(store.writes).toEqual([]);
+    expect([ctrl.isFetching, ctrl.posts, store.writes]).toEqual([false, [], []]);
+    expect(ctrl.failed).toEqual({ offline: false });
+    ctrl.retry();
+    expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    serve(asked, 4);
+    expect(ctrl.posts.map((p) => p.id)).toEqual([4, 3, 2]);
+    expect(ctrl.isFetching).toBe(false);
   });
 
-  it('the next page failing on build keeps the stored list; scrolling asks for the same page again', () => {
+  it('a later page failing stops its spinner and keeps the list; scrolling to the end asks for it again', () => {
+    const { deps, asked, store } = setup();
+    const ctrl = started(deps);
+    serve(asked, 6);
+    ctrl.loadMore();
+    expect(ctrl.loadingMore).toBe(true);
+    const writes = store.writes.length;
+    asked[1]!.request.fail();
+    expect([ctrl.loadingMore, ctrl.posts.length, ctrl.settings.current_page]).toEqual([false, 3, 2]);
+    expect(ctrl.failed).not.toBeNull();
+    expect(store.writes).toHaveLength(writes);
+    expect(ctrl.canBeLoaded()).toBe(true);
+    ctrl.loadMore();
+    expect([ctrl.loadingMore, ctrl.failed]).toEqual([true, null]);
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    serve(asked, 6);
+    expect(ctrl.posts).toHaveLength(6);
+  });
+
+  it('the next page failing on build keeps the stored list without a spinner', () => {
     const store = new MemoryStore();
     store.setObject('home_items', [post(6), post(5), post(4)]);
     store.setObject('home_settings', { current_page: 2, total_items: 6, total_pages: 2 });
-    const { deps, asked, events } = setup(store);
+    const { deps, asked } = setup(store);
     const ctrl = started(deps);
     asked[0]!.request.fail();
-    expect(ctrl.posts).toHaveLength(3);
-    expect(ctrl.isFetching).toBe(false);
+    expect([ctrl.posts.length, ctrl.isFetching, ctrl.loadingMore]).toEqual([3, false, false]);
     expect(ctrl.canBeLoaded()).toBe(true);
-    expect(events).toEqual([]);
-    ctrl.loadMore();
+    ctrl.retry();
     expect(asked.map((a) => a.page)).toEqual([2, 2]);
   });
 
-  it('a refresh failing leaves the refresher open and shouldRefresh set', () => {
-    const { deps, asked, events } = setup();
+  it('a refresh failing closes the pull-to-refresh control, and the next pull asks again', () => {
+    const { deps, asked } = setup();
     const ctrl = started(deps);
     serve(asked, 3);
     ctrl.doRefresh();
     asked.at(-1)!.request.fail();
-    expect(ctrl.shouldRefresh).toBe(true);
-    expect(events).toEqual(['scroll complete']);
+    expect([ctrl.shouldRefresh, ctrl.isFetching]).toEqual([false, false]);
+    expect(ctrl.failed).not.toBeNull();
+    ctrl.doRefresh();
+    expect([ctrl.shouldRefresh, ctrl.failed]).toEqual([true, null]);
+    serve(asked, 3);
+    expect([ctrl.shouldRefresh, ctrl.posts.length]).toEqual([false, 3]);
   });
 
   it.each([
-    ['no posts list', { count_total: 3, pages: 1 }],
-    ['posts not a list', { posts: 'x', count_total: 3, pages: 1 }],
-    ['no page count', { posts: [post(1)], count_total: 3 }],
-    ['not an object', 'garbage'],
-  ])('a malformed reply (%s) changes nothing and the page can be asked for again', (_name, reply) => {
+    ['no posts list', { count_total: 3, pages: 1 }, undefined],
+    ['posts not a list', { posts: 'x', count_total: 3, pages: 1 }, undefined],
+    ['no page count', { posts: [post(1)], count_total: 3 }, undefined],
+    ['not an object', 'garbage', undefined],
+    [
+      'a refusal',
+      { status: 'error', error: "Unknown controller 'kestrum'." },
+      "Unknown controller 'kestrum'.",
+    ],
+  ])('a reply with %s fails the page: nothing stored, the line shows', (_name, reply, detail) => {
     const { deps, asked, store } = setup();
     const ctrl = started(deps);
     asked[0]!.request.answer(reply as PageReply);
-    expect(ctrl.posts).toEqual([]);
-    expect(ctrl.settings.current_page).toBe(1);
-    expect(store.writes).toEqual([]);
-    ctrl.loadMore();
+    expect([ctrl.posts, ctrl.settings.current_page, store.writes, ctrl.isFetching]).toEqual([
+      [],
+      1,
+      [],
+      false,
+    ]);
+    expect(ctrl.failed?.detail).toBe(detail);
+    ctrl.retry();
     expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+
+  it('a page that failed while offline is asked again once the network is back, once', () => {
+    let offline = true;
+    const listeners: (() => void)[] = [];
+    const { deps, asked } = setup();
+    deps.network = {
+      isOffline: () => offline,
+      whenOnline: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    const ctrl = started(deps);
+    asked[0]!.request.fail();
+    expect(ctrl.failed).toEqual({ offline: true });
+    offline = false;
+    listeners.forEach((l) => l());
+    listeners.forEach((l) => l());
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    // A failure while online waits for "Retry"; a screen that ended no longer listens.
+    asked[1]!.request.fail();
+    listeners.forEach((l) => l());
+    expect(asked).toHaveLength(2);
+    ctrl.stop();
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('entries that are not posts are never shown, in a page or in the stored list', () => {
+    const store = new MemoryStore();
+    store.setObject('home_items', [[], post(9), { title: 'no id' }]);
+    store.setObject('home_settings', { current_page: 2, total_items: 9, total_pages: 3 });
+    const { deps, asked } = setup(store);
+    const ctrl = started(deps);
+    expect(ctrl.posts.map((p) => p.id)).toEqual([9]);
+    asked[0]!.request.answer({ posts: [{}, [], null, post(8), 'x'], count_total: 9, pages: 3 });
+    expect(ctrl.posts.map((p) => p.id)).toEqual([9, 8]);
   });
 });
 
@@ -456,7 +523,7 @@ describe('overlapping answers', () => {
   });
 
   it('an answer to a request made before a refresh never lands in the refreshed list', () => {
-    const { deps, asked, store, events } = storedFeed();
+    const { deps, asked, store } = storedFeed();
     const ctrl = started(deps);
     ctrl.doRefresh();
     const [before, refreshed] = asked;
@@ -464,10 +531,10 @@ describe('overlapping answers', () => {
     before!.request.answer(pageOf(9, 2));
     expect(ctrl.posts).toEqual([]);
     expect(store.get('home_items')).toBeUndefined();
-    expect(events).toEqual([]);
+    expect(ctrl.shouldRefresh).toBe(true);
     refreshed!.request.answer(pageOf(10, 1));
     expect(ctrl.posts.map((p) => p.id)).toEqual([10, 9, 8]);
-    expect(events).toEqual(['scroll complete', 'refresh complete']);
+    expect(ctrl.shouldRefresh).toBe(false);
   });
 
   it('a refresh answered after the old request, in either order, gives only the refreshed page 1', () => {

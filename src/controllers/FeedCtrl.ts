@@ -1,10 +1,11 @@
 // The paged feed shared by the article feed and the category feed: a column of posts that
 // grows one page at a time, cached in the local store so a feed reopens where it was.
-import type { AlertPopup, Completion } from '../ports/screen';
+import type { AlertPopup } from '../ports/screen';
 import { afterPaint } from '../services/after-paint';
 import type { LocalStore, TextSplicing } from '../services/localstorage';
 import type { BookmarkStore, PageReply, PostRecord, PostSource } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
+import { failure, isRecord, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
 
 /** How far a feed has loaded. `current_page` is the next page to fetch. */
 export interface PagingRecord {
@@ -19,10 +20,8 @@ export interface FeedDeps {
   post: PostSource;
   bookmark: BookmarkStore;
   popup: AlertPopup;
-  /** Told when a page has arrived, so the infinite-scroll control may trigger again. */
-  infiniteScroll: Completion;
-  /** Told when the page asked for by a pull-to-refresh has arrived. */
-  refresher: Completion;
+  /** Whether the device is offline, and when it comes back. */
+  network?: Connectivity;
   /** Runs what need not hold up the frame under way once it is painted (by default): a
    * page's store write, and the request for the page after a stored feed's. A runner that
    * runs it at once makes it part of the page's arrival or of the screen's entry. */
@@ -56,6 +55,11 @@ function readPaging(value: unknown): PagingRecord | null {
 // (Freezing the records themselves too would cost more than it saves.)
 function frozenList(list: unknown[]): PostRecord[] {
   return Object.freeze(list) as unknown as PostRecord[];
+}
+
+/** The entries of a page or a stored list that are posts; anything else is not shown. */
+function postsOf(list: readonly unknown[]): unknown[] {
+  return list.every(isRecord) ? (list as unknown[]) : list.filter(isRecord);
 }
 
 /** The list a stored JSON text holds, or null when it holds none. */
@@ -131,6 +135,10 @@ export abstract class FeedCtrl {
   posts: PostRecord[] = [];
   isFetching = true;
   shouldRefresh = false;
+  /** A later page is on its way: the infinite-scroll control shows its spinner. */
+  loadingMore = false;
+  /** The last page request failed: the failure line shows, with "Retry". */
+  failed: Failure | null = null;
   settings: PagingRecord = initialPaging();
   items_per_page = 3;
   localStoragePrefix: string;
@@ -167,6 +175,7 @@ export abstract class FeedCtrl {
   });
 
   protected readonly deps: FeedDeps;
+  private stopListening: (() => void) | undefined;
 
   constructor(deps: FeedDeps, localStoragePrefix: string) {
     this.deps = deps;
@@ -177,7 +186,21 @@ export abstract class FeedCtrl {
   protected abstract requestPage(page: number, perPage: number): PendingRequest<PageReply>;
 
   start(): void {
+    this.stopListening = retryWhenOnline(this.deps.network, this);
     this.loadMore();
+  }
+
+  /** The screen ends: it no longer asks again when the network returns. */
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** "Retry": asks again for the page that failed, with its spinner in the line's place. */
+  retry(): void {
+    if (this.failed === null) return;
+    if (this.posts.length === 0) this.isFetching = true;
+    this.getPosts();
   }
 
   loadMore(): void {
@@ -194,7 +217,7 @@ export abstract class FeedCtrl {
         const items = unchanged ? this.posts : this.readFirst(text);
         if (paging !== null && items !== null) {
           if (!unchanged) {
-            this.posts = frozenList(items);
+            this.posts = frozenList(postsOf(items));
             // Only a text that ends its list last can be appended to.
             this.stored.text = text!.endsWith(']') ? text : undefined;
           }
@@ -266,7 +289,7 @@ export abstract class FeedCtrl {
       this.getPosts();
       return false;
     }
-    this.posts = frozenList([...this.posts, ...rest]);
+    this.posts = frozenList([...this.posts, ...postsOf(rest)]);
     this.deps.post.all(this.posts);
     return true;
   }
@@ -276,6 +299,8 @@ export abstract class FeedCtrl {
     if (this.inFlight.includes(page)) return;
     const generation = this.generation;
     this.inFlight = [...this.inFlight, page];
+    this.failed = null;
+    if (this.posts.length > 0) this.loadingMore = true;
     const settle = (): boolean => {
       if (generation !== this.generation) return false;
       this.inFlight = this.inFlight.filter((p) => p !== page);
@@ -287,23 +312,36 @@ export abstract class FeedCtrl {
         this.receivePage(reply);
       })
       .error(() => {
-        // Nothing shows; only the mark goes, so the same page can be asked for again.
-        settle();
+        // The mark goes, so the same page can be asked for again; the line says it failed.
+        if (settle() && page === this.settings.current_page) this.fail(failure(this.deps.network));
       });
+  }
+
+  /** A page request failed: every spinner stops and the failure line shows. The list, the
+   * paging record and the store stay as they are. */
+  private fail(failed: Failure): void {
+    this.failed = failed;
+    this.isFetching = false;
+    this.loadingMore = false;
+    this.shouldRefresh = false;
   }
 
   protected receivePage(reply: PageReply): void {
     const answer = typeof reply === 'object' && reply !== null ? reply : {};
     const total = replyCount(answer.count_total);
     const pages = replyCount(answer.pages);
-    // A reply without its page is a failed request: nothing changes.
-    if (!Array.isArray(answer.posts) || pages === null) return;
+    // A reply without its page (a refusal among them) is a failed request: nothing else changes.
+    if (!Array.isArray(answer.posts) || pages === null) {
+      this.fail(refusal(answer) ?? failure(this.deps.network));
+      return;
+    }
     // A stored list found damaged at its end has just been thrown away: this page was asked
     // for in a feed that is gone.
     if (!this.readRest()) return;
-    const { store, post, infiniteScroll, refresher } = this.deps;
+    const { store, post } = this.deps;
     const before = this.posts.length;
-    this.posts = frozenList(this.posts.concat(answer.posts));
+    const added = postsOf(answer.posts);
+    this.posts = frozenList(this.posts.concat(added as PostRecord[]));
     post.all(this.posts);
     this.settings = {
       current_page: this.settings.current_page + 1,
@@ -311,24 +349,22 @@ export abstract class FeedCtrl {
       total_pages: pages,
     };
     this.isFetching = false;
-    infiniteScroll.complete();
+    this.loadingMore = false;
+    this.failed = null;
     // The list and its paging record reach the disk together or not at all, so a restart
     // never finds a record that runs ahead of its list. They are written once the page is
     // painted: the write does not hold up the drawing.
     if (this.useLocalStorage) {
       this.writeNow();
       const { posts, settings } = this;
-      const added = answer.posts as unknown[];
       const write = () => inBatch(store, () => this.storePage(before, added, posts, settings));
       this.unwritten.write = write;
       this.later(() => {
         if (this.unwritten.write === write) this.writeNow();
       });
     }
-    if (this.shouldRefresh) {
-      refresher.complete();
-      this.shouldRefresh = false;
-    }
+    // The pull-to-refresh control closes.
+    this.shouldRefresh = false;
   }
 
   private storePage(before: number, added: unknown[], posts: PostRecord[], settings: PagingRecord): void {
@@ -364,6 +400,7 @@ export abstract class FeedCtrl {
     this.discardStored();
     this.generation += 1;
     this.inFlight = [];
+    this.loadingMore = false;
   }
 
   /** Saves the post for later and says so once its write has ended, or says why it failed. */

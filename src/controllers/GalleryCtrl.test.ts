@@ -30,7 +30,6 @@ function setup(store = new MemoryStore()) {
         return request;
       },
     },
-    refresher: { complete: () => events.push('refresh complete') },
     createSheet: () => new Promise((resolve) => (sheetReady = resolve)),
     log: { log: (line: string) => events.push(`log ${line}`) },
   });
@@ -66,31 +65,36 @@ describe('photo gallery', () => {
     expect(ctrl.isFetching).toBe(false);
   });
 
-  it('a refresh removes the stored list before asking; only its answer closes the refresher', () => {
+  it('a refresh removes the stored list before asking; a failed one closes the control and the next pull works', () => {
     const store = new MemoryStore();
     store.setObject('gallery_items', photos(2));
-    const { ctrl, asked, events } = setup(store);
+    const { ctrl, asked } = setup(store);
     ctrl.doRefresh();
     expect(store.get('gallery_items')).toBeUndefined();
-    expect(ctrl.images).toEqual([]);
-    expect(ctrl.isFetching).toBe(false);
+    expect([ctrl.images, ctrl.isFetching, ctrl.shouldRefresh]).toEqual([[], false, true]);
     asked[0]!.request.fail();
-    expect(ctrl.shouldRefresh).toBe(true);
-    expect(events).toEqual([]);
+    expect([ctrl.shouldRefresh, ctrl.failed]).toEqual([false, { offline: false }]);
     ctrl.doRefresh();
+    expect([ctrl.shouldRefresh, ctrl.failed]).toEqual([true, null]);
     asked[1]!.request.answer({ photos: photos(3) });
-    expect(events).toEqual(['refresh complete']);
     expect(ctrl.shouldRefresh).toBe(false);
     expect(store.getObject('gallery_items')).toEqual(photos(3));
   });
 
-  it.each([[{ status: 'error', error: 'Gallery not found.' }], [{ photos: 'x' }], ['junk']])(
-    'a reply without photos %j is a failure: nothing is stored and the spinner turns on',
-    (reply) => {
+  it.each([
+    [{ status: 'error', error: "Unknown controller 'kestrum'." }, "Unknown controller 'kestrum'."],
+    [{ photos: 'x' }, undefined],
+    ['junk', undefined],
+  ])(
+    'a reply without photos %j is a failure: nothing is stored, the line shows; "Retry" asks again',
+    (reply, detail) => {
       const { ctrl, asked, store } = setup();
       asked[0]!.request.answer(reply as never);
-      expect(ctrl.isFetching).toBe(true);
-      expect(store.writes).toEqual([]);
+      expect([ctrl.isFetching, ctrl.failed?.detail, store.writes]).toEqual([false, detail, []]);
+      ctrl.retry();
+      expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
+      asked[1]!.request.answer({ photos: [[], { title: 'no address' }, ...photos(2)] });
+      expect(ctrl.images).toEqual(photos(2));
     },
   );
 

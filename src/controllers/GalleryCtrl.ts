@@ -2,8 +2,10 @@
 // full-screen slider sheet opened at the tapped photo.
 import type { LocalStore } from '../services/localstorage';
 import type { PhotoRecord } from '../services/records';
-import type { Completion, Log } from '../ports/screen';
+import type { Log } from '../ports/screen';
 import type { PendingRequest } from '../ports/requests';
+import { retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { StoredList } from './stored-list';
 
 export type { PhotoRecord } from '../services/records';
 
@@ -23,8 +25,8 @@ export interface SliderSheet {
 export interface GalleryDeps {
   store: LocalStore;
   gallery: GallerySource;
-  /** Told when the photos asked for by a pull-to-refresh have arrived. */
-  refresher: Completion;
+  /** Whether the device is offline, and when it comes back. */
+  network?: Connectivity;
   /** Creates the slider sheet; resolves once it is ready. */
   createSheet(): Promise<SliderSheet>;
   log: Pick<Log, 'log'>;
@@ -34,11 +36,20 @@ export interface GalleryDeps {
 /** How long after the sheet starts to open it moves to the tapped photo. */
 export const SLIDE_AFTER_MS = 100;
 
+/** A photo that can be shown: a record (not a list) with an address or an id. */
+export function isPhoto(entry: unknown): entry is PhotoRecord {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const { url, id } = entry as { url?: unknown; id?: unknown };
+  return (typeof url === 'string' && url !== '') || (id !== undefined && id !== null && id !== '');
+}
+
 export class GalleryCtrl {
   gallery_id = 1970;
   images: PhotoRecord[] = [];
   isFetching = true;
   shouldRefresh = false;
+  /** The last request failed: the failure line shows, with "Retry". */
+  failed: Failure | null = null;
   localStoragePrefix = 'gallery_';
   grid = 3;
   useLocalStorage = true;
@@ -46,10 +57,26 @@ export class GalleryCtrl {
 
   // A photo tapped before the sheet was ready: the sheet opens at it once it is.
   private waitingPlace: number | undefined = undefined;
+  private readonly list: StoredList<PhotoRecord>;
+  private stopListening: (() => void) | undefined;
 
-  constructor(private readonly deps: GalleryDeps) {}
+  constructor(private readonly deps: GalleryDeps) {
+    this.list = new StoredList<PhotoRecord>({
+      store: deps.store,
+      key: this.localStoragePrefix + 'items',
+      network: deps.network,
+      request: () => deps.gallery.getById(this.gallery_id),
+      member: 'photos',
+      shows: isPhoto,
+      show: (model, list) => {
+        (model as GalleryCtrl).images = list;
+        deps.gallery.all(list);
+      },
+    });
+  }
 
   start(): void {
+    this.stopListening = retryWhenOnline(this.deps.network, this);
     this.loadPhotos();
     this.deps.createSheet().then(
       (sheet) => {
@@ -66,45 +93,25 @@ export class GalleryCtrl {
     );
   }
 
-  private get key(): string {
-    return this.localStoragePrefix + 'items';
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   loadPhotos(): void {
-    if (this.useLocalStorage) {
-      const stored = this.deps.store.getObject(this.key);
-      // Something stored that is not a list is no cache: fetch afresh.
-      if (Array.isArray(stored)) {
-        this.images = stored as PhotoRecord[];
-        this.deps.gallery.all(this.images);
-        this.isFetching = false;
-        return;
-      }
-    }
-    this.getPhotos();
+    this.list.load(this);
   }
 
   getPhotos(): void {
-    this.deps.gallery.getById(this.gallery_id).success((reply) => {
-      const photos = typeof reply === 'object' && reply !== null ? reply.photos : undefined;
-      // A reply without its photos (a refusal, or not a reply) is a failed request.
-      if (!Array.isArray(photos)) return;
-      this.images = photos as PhotoRecord[];
-      this.deps.gallery.all(this.images);
-      this.isFetching = false;
-      if (this.useLocalStorage) this.deps.store.setObject(this.key, this.images);
-      if (this.shouldRefresh) {
-        this.deps.refresher.complete();
-        this.shouldRefresh = false;
-      }
-    });
+    this.list.fetch(this);
   }
 
   doRefresh(): void {
-    this.deps.store.remove(this.key);
-    this.images = [];
-    this.shouldRefresh = true;
-    this.loadPhotos();
+    this.list.refresh(this, () => (this.images = []));
+  }
+
+  retry(): void {
+    this.list.retry(this);
   }
 
   goToSlide(row: number, index: number): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PostCtrl, SUBMIT_ERROR, shareTexts, type PostDeps } from './PostCtrl';
+import { CONNECTION_ERROR, failureText } from './load-state';
 import type { PostRecord } from './reading-ports';
 import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
@@ -72,7 +73,6 @@ describe('PostCtrl comments', () => {
   it.each([
     ['a post without comments', { posts: [{ ...article }] }],
     ['an empty posts list', { posts: [] }],
-    ['no posts at all', {}],
     ['comments that are no list', { posts: [{ ...article, comments: 'x' }] }],
   ])('%s gives no comments and ends the spinner', (_name, reply) => {
     const { deps, fetches } = setup();
@@ -83,15 +83,29 @@ describe('PostCtrl comments', () => {
     expect(ctrl.isFetching).toBe(false);
   });
 
-  it('a failed comments fetch keeps the spinner and the post', () => {
-    const { deps, fetches } = setup();
-    const ctrl = new PostCtrl(deps, '42', article);
-    ctrl.start();
-    fetches[0]!.fail();
-    expect(ctrl.isFetching).toBe(true);
-    expect(ctrl.item).toBe(article);
-    expect(ctrl.unavailable).toBe(false);
-  });
+  it.each([
+    ['fails', (r: FakeRequest<{ posts?: unknown }>) => r.fail(), CONNECTION_ERROR],
+    ['has no posts list', (r: FakeRequest<{ posts?: unknown }>) => r.answer({}), CONNECTION_ERROR],
+    [
+      'is refused',
+      (r: FakeRequest<{ posts?: unknown }>) => r.answer({ status: 'error', error: 'Not found.' } as never),
+      `${CONNECTION_ERROR} Not found.`,
+    ],
+  ])(
+    'a comments fetch that %s stops the spinner and keeps the post; "Retry" reads them',
+    (_n, settle, line) => {
+      const { deps, fetches } = setup();
+      const ctrl = new PostCtrl(deps, '42', article);
+      ctrl.start();
+      settle(fetches[0]!);
+      expect([ctrl.isFetching, ctrl.item, ctrl.unavailable]).toEqual([false, article, false]);
+      expect(failureText(ctrl.failed!)).toBe(line);
+      ctrl.retry();
+      expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
+      fetches[1]!.answer({ posts: [{ ...article, comments }] });
+      expect(ctrl.comments).toEqual(comments);
+    },
+  );
 
   it('reads isLoggedIn once, at creation', () => {
     let logged = false;
@@ -122,7 +136,6 @@ describe('PostCtrl without the route record', () => {
       'the reply holds another post',
       (r: FakeRequest<{ posts?: unknown }>) => r.answer({ posts: [{ id: 7 }] }),
     ],
-    ['the request fails', (r: FakeRequest<{ posts?: unknown }>) => r.fail()],
   ])('is "not available" when %s', (_name, settle) => {
     const { deps, fetches } = setup();
     const ctrl = new PostCtrl(deps, '42', null);
@@ -131,6 +144,23 @@ describe('PostCtrl without the route record', () => {
     expect(ctrl.item).toBeNull();
     expect(ctrl.unavailable).toBe(true);
     expect(ctrl.isFetching).toBe(false);
+  });
+
+  it('a failed fetch of the post shows the failure line, not "not available"; "Retry" brings the post', () => {
+    const { deps, fetches } = setup();
+    const ctrl = new PostCtrl(deps, '42', null);
+    ctrl.start();
+    fetches[0]!.fail();
+    expect([ctrl.item, ctrl.unavailable, ctrl.isFetching, ctrl.failed]).toEqual([
+      null,
+      false,
+      false,
+      { offline: false },
+    ]);
+    ctrl.retry();
+    fetches[1]!.answer({ posts: [{ ...article, comments }] });
+    expect(ctrl.item).toMatchObject({ id: 42 });
+    expect(ctrl.failed).toBeNull();
   });
 
   it('is "not available" at once for an address without an id, and asks nothing', () => {
@@ -177,20 +207,25 @@ describe('sendComment', () => {
     expect(ctrl.theComment).toBe('');
     expect(ctrl.isFetching).toBe(false);
     expect(deps.popup.alert).not.toHaveBeenCalled();
+    // Only a comment held for moderation says so, until the comments are read again.
+    expect(ctrl.awaitingModeration).toBe(status === 'pending');
+    ctrl.getComments();
+    expect(ctrl.awaitingModeration).toBe(false);
   });
 
   it.each([
     ['refused', (r: FakeRequest<{ status?: unknown }>) => r.answer({ status: 'error' })],
     ['answered oddly', (r: FakeRequest<{ status?: unknown }>) => r.answer('junk' as never)],
     ['failed', (r: FakeRequest<{ status?: unknown }>) => r.fail()],
-  ])('%s: the error alert, the text kept, the spinner on', (_name, settle) => {
+  ])('%s: the error alert, the text kept, the spinner stopped', (_name, settle) => {
     const { ctrl, submits, fetches, deps } = opened();
     ctrl.theComment = 'Ottimo';
     ctrl.sendComment();
     settle(submits[0]!.request);
     expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', SUBMIT_ERROR);
     expect(ctrl.theComment).toBe('Ottimo');
-    expect(ctrl.isFetching).toBe(true);
+    expect(ctrl.isFetching).toBe(false);
+    expect(ctrl.awaitingModeration).toBe(false);
     expect(fetches).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen
 import type { DeviceReady, SocialShare } from '../ports/device';
 import { readId } from '../services/id-lookup';
 import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
+import { failure, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
 
 export interface PostDeps {
   comment: CommentSource;
@@ -13,9 +14,12 @@ export interface PostDeps {
   shareSheet: ShareSheet;
   share: SocialShare;
   device: DeviceReady;
+  /** Whether the device is offline, and when it comes back. */
+  network?: Connectivity;
 }
 
 export const SUBMIT_ERROR = 'There was an error trying to submit your comment, please try again later.';
+export const AWAITING_MODERATION = 'Your comment is awaiting moderation.';
 
 /** The two share texts, built from the title and address exactly as the server sent them. */
 export function shareTexts(post: Pick<PostRecord, 'title' | 'url'>): {
@@ -45,8 +49,15 @@ export class PostCtrl {
   unavailable = false;
   /** The id asked for by the address, used when the route's lookup found nothing. */
   postId: number | undefined;
+  /** The comments (or, opened without its record, the post) could not be read: the failure
+   * line shows in their place, with "Retry". */
+  failed: Failure | null = null;
+  /** The server took a comment for moderation: a line under the comment bar says so until
+   * the comments are read again. */
+  awaitingModeration = false;
 
   private readonly deps: PostDeps;
+  private stopListening: (() => void) | undefined;
 
   constructor(deps: PostDeps, postId?: string, item?: PostRecord | null) {
     this.deps = deps;
@@ -61,7 +72,18 @@ export class PostCtrl {
       this.unavailable = true;
       return;
     }
+    this.stopListening = retryWhenOnline(this.deps.network, this);
     this.getComments();
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** "Retry": reads the comments (and the post, if it is still missing) again. */
+  retry(): void {
+    if (this.failed !== null) this.getComments();
   }
 
   /** The comment bar's text as it is sent: without surrounding white space. */
@@ -77,32 +99,39 @@ export class PostCtrl {
     const id = this.postId;
     if (id === undefined) return;
     this.isFetching = true;
-    const request = this.deps.comment.getFromPost(id, 'post').success((reply) => {
-      this.deps.log.log('comments', reply);
-      const first = firstPost(reply);
-      if (this.item === null) {
-        // Opened without the route's record: the comments reply holds the asked-for post first.
-        if (first !== null && readId(first.id) === id) {
-          this.item = first;
-          this.itemContent = typeof first.content === 'string' ? first.content : '';
-        } else {
-          this.unavailable = true;
-        }
-      }
-      const comments = first?.comments;
-      this.comments = Array.isArray(comments) ? comments : [];
-      this.deps.scroll.resize();
+    this.failed = null;
+    this.awaitingModeration = false;
+    const fail = (failed: Failure): void => {
+      this.failed = failed;
       this.isFetching = false;
-      this.theComment = '';
-    });
+    };
+    this.deps.comment
+      .getFromPost(id, 'post')
+      .success((reply) => {
+        this.deps.log.log('comments', reply);
+        const posts = typeof reply === 'object' && reply !== null ? reply.posts : undefined;
+        // A reply without its list of posts (a refusal among them) is a failed request.
+        if (!Array.isArray(posts)) return fail(refusal(reply) ?? failure(this.deps.network));
+        this.receiveComments(id, firstPost(reply));
+      })
+      .error(() => fail(failure(this.deps.network)));
+  }
+
+  private receiveComments(id: number, first: PostRecord | null): void {
     if (this.item === null) {
-      // Without a post the failure must show: there is nothing else on the screen.
-      request.error(() => {
-        if (this.item !== null) return;
+      // Opened without the route's record: the comments reply holds the asked-for post first.
+      if (first !== null && readId(first.id) === id) {
+        this.item = first;
+        this.itemContent = typeof first.content === 'string' ? first.content : '';
+      } else {
         this.unavailable = true;
-        this.isFetching = false;
-      });
+      }
     }
+    const comments = first?.comments;
+    this.comments = Array.isArray(comments) ? comments : [];
+    this.deps.scroll.resize();
+    this.isFetching = false;
+    this.theComment = '';
   }
 
   sendComment(): void {
@@ -111,14 +140,17 @@ export class PostCtrl {
     this.deps.scroll.scrollBottom(true);
     this.isFetching = true;
     const refused = (): void => {
+      // The text stays in the bar to be sent again; the spinner stops.
+      this.isFetching = false;
       void this.deps.popup.alert('Error', SUBMIT_ERROR);
     };
     this.deps.comment
       .submit(this.postId, text)
       .success((reply) => {
         const status = typeof reply === 'object' && reply !== null ? reply.status : undefined;
-        if (status === 'pending' || status === 'ok') this.getComments();
-        else refused();
+        if (status !== 'pending' && status !== 'ok') return refused();
+        this.getComments();
+        if (status === 'pending') this.awaitingModeration = true;
       })
       .error(refused);
   }

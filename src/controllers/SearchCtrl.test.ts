@@ -27,7 +27,6 @@ function serverPage(total: number, page: number): PageReply & { count: number; p
 function setup() {
   const asked: Asked[] = [];
   const handed: PostRecord[][] = [];
-  let completed = 0;
   const ctrl = new SearchCtrl({
     search: {
       all: (list) => handed.push(list),
@@ -37,9 +36,8 @@ function setup() {
         return request;
       },
     },
-    infiniteScroll: { complete: () => completed++ },
   });
-  return { ctrl, asked, handed, completed: () => completed };
+  return { ctrl, asked, handed };
 }
 
 /** What the screen shows, in short. */
@@ -48,6 +46,7 @@ const shown = (ctrl: SearchCtrl) => ({
   spinner: ctrl.isFetching,
   noResults: ctrl.noResults,
   more: ctrl.canBeLoaded(),
+  failed: ctrl.failed !== null,
 });
 
 beforeEach(() => void vi.useFakeTimers());
@@ -56,7 +55,8 @@ afterEach(() => void vi.useRealTimers());
 describe('search box', () => {
   it('searches 1000 ms after the last change, each change starting the wait again', () => {
     const { ctrl, asked } = setup();
-    expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: false, more: false });
+    expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: false, more: false, failed: false });
+    expect(ctrl.idle).toBe(true);
     ctrl.termChanged('a');
     vi.advanceTimersByTime(600);
     ctrl.termChanged('ac');
@@ -77,7 +77,8 @@ describe('search box', () => {
       texts: ['accise', 'accisex', 'accise'],
       searched: ['accise', 'accisex', 'accise'],
     },
-    { name: 'cleared after a search', texts: ['accise', ''], searched: ['accise', ''] },
+    // An empty box asks for nothing: the results go and the hint shows again.
+    { name: 'cleared after a search', texts: ['accise', ''], searched: ['accise'] },
     { name: 'typed and cleared at the start', texts: [' ', ''], searched: [] },
   ])('$name', ({ texts, searched }) => {
     const { ctrl, asked } = setup();
@@ -110,21 +111,22 @@ describe('search box', () => {
 
 describe('search results', () => {
   it('three pages of the real server, then the infinite-scroll control goes', () => {
-    const { ctrl, asked, handed, completed } = setup();
+    const { ctrl, asked, handed } = setup();
     ctrl.search('gasolio');
     asked[0]!.request.answer(serverPage(25, 1));
     expect(shown(ctrl)).toMatchObject({ spinner: false, noResults: false, more: true });
     expect(ctrl.settings).toEqual({ current_page: 2, total_items: 25, total_pages: 3 });
     for (const page of [2, 3]) {
       ctrl.getPosts();
+      expect(ctrl.loadingMore).toBe(true);
       // A second trigger while the page is on its way asks for nothing more.
       ctrl.getPosts();
       asked.at(-1)!.request.answer(serverPage(25, page));
+      expect(ctrl.loadingMore).toBe(false);
     }
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
     expect(ctrl.posts.map((p) => p.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(handed.at(-1)).toBe(ctrl.posts);
-    expect(completed()).toBe(3);
     expect(ctrl.canBeLoaded()).toBe(false);
   });
 
@@ -141,40 +143,75 @@ describe('search results', () => {
       spinner: false,
       noResults: false,
       more: false,
+      failed: false,
     });
   });
 
-  it.each([
-    { name: 'no results', reply: serverPage(0, 1) },
-    {
-      name: 'a refusal (the empty text)',
-      reply: { status: 'error', error: "Include 'search' var in your request." },
-    },
-  ])('$name: the no-results line and no control', ({ reply }) => {
+  it('no results: the no-results line and no control; entries that are not posts are not shown', () => {
     const { ctrl, asked } = setup();
-    ctrl.search('');
-    asked[0]!.request.answer(reply);
-    expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: true, more: false });
+    ctrl.search('xyz');
+    asked[0]!.request.answer(serverPage(0, 1));
+    expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: true, more: false, failed: false });
+    ctrl.search('abc');
+    asked[1]!.request.answer({ posts: [{}, [], post(4)], count_total: 1, pages: 1 });
+    expect(ctrl.posts.map((p) => p.id)).toEqual([4]);
   });
 
-  it.each([[{}], ['junk'], [{ posts: 'x', pages: 1 }]])(
-    'a malformed reply %j is a failure: the spinner turns on',
-    (reply) => {
-      const { ctrl, asked } = setup();
-      ctrl.search('accise');
-      asked[0]!.request.answer(reply as never);
-      expect(shown(ctrl)).toEqual({ ids: [], spinner: true, noResults: false, more: false });
-    },
-  );
-
-  it('a failed first page leaves the spinner; a new search starts afresh', () => {
+  it.each([
+    [{}, undefined],
+    ['junk', undefined],
+    [{ posts: 'x', pages: 1 }, undefined],
+    [
+      { status: 'error', error: "Include 'search' var in your request." },
+      "Include 'search' var in your request.",
+    ],
+  ])('a reply %j is a failure: the spinner stops and the line shows', (reply, detail) => {
     const { ctrl, asked } = setup();
     ctrl.search('accise');
+    asked[0]!.request.answer(reply as never);
+    expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: false, more: false, failed: true });
+    expect(ctrl.failed?.detail).toBe(detail);
+  });
+
+  it('a failed first page: Enter on the same text or "Retry" asks again; a new search starts afresh', () => {
+    const { ctrl, asked } = setup();
+    ctrl.termChanged('accise');
+    ctrl.submit();
     asked[0]!.request.fail();
-    expect(ctrl.isFetching).toBe(true);
+    expect(shown(ctrl)).toMatchObject({ spinner: false, failed: true });
+    ctrl.submit();
+    expect(shown(ctrl)).toMatchObject({ spinner: true, failed: false });
+    asked[1]!.request.fail();
+    ctrl.retry();
+    expect(asked.map((a) => [a.keyword, a.page])).toEqual([
+      ['accise', 1],
+      ['accise', 1],
+      ['accise', 1],
+    ]);
     ctrl.search('accise rimborso');
-    asked[1]!.request.answer(serverPage(3, 1));
-    expect(shown(ctrl)).toEqual({ ids: [1, 2, 3], spinner: false, noResults: false, more: false });
+    asked[2]!.request.answer(serverPage(3, 1));
+    asked[3]!.request.answer(serverPage(3, 1));
+    expect(shown(ctrl)).toEqual({
+      ids: [1, 2, 3],
+      spinner: false,
+      noResults: false,
+      more: false,
+      failed: false,
+    });
+  });
+
+  it('a failed later page keeps the results and is asked for again, the same page', () => {
+    const { ctrl, asked } = setup();
+    ctrl.search('gasolio');
+    asked[0]!.request.answer(serverPage(25, 1));
+    ctrl.getPosts();
+    asked[1]!.request.fail();
+    expect([ctrl.loadingMore, ctrl.posts.length, ctrl.failed !== null]).toEqual([false, 10, true]);
+    ctrl.retry();
+    expect([ctrl.loadingMore, ctrl.failed]).toEqual([true, null]);
+    asked[2]!.request.answer(serverPage(25, 2));
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(ctrl.posts).toHaveLength(20);
   });
 
   // Each case: searches, a further page ("more") and answers to the requests made, told by
@@ -187,7 +224,7 @@ describe('search results', () => {
     { name: 'an old second page before the new first one', steps: ['old', '#0', 'more', 'new', '#1', '#2'] },
     { name: 'an old first page of the same text searched again', steps: ['old', 'new', 'old', '#0', '#2'] },
   ])('$name is dropped', ({ steps }) => {
-    const { ctrl, asked, handed, completed } = setup();
+    const { ctrl, asked, handed } = setup();
     const searches: number[] = [];
     for (const step of steps) {
       if (step === 'more') ctrl.getPosts();
@@ -200,7 +237,6 @@ describe('search results', () => {
         const before = {
           fetching: ctrl.isFetching,
           paging: { ...ctrl.settings },
-          completed: completed(),
           handed: handed.length,
         };
         asked[n]!.request.answer({
@@ -211,7 +247,6 @@ describe('search results', () => {
         const after = {
           fetching: ctrl.isFetching,
           paging: ctrl.settings,
-          completed: completed(),
           handed: handed.length,
         };
         if (current) expect(after.fetching).toBe(false);

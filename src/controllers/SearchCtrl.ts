@@ -2,8 +2,8 @@
 // bar, shown as a list of titles that grows page by page like a feed (nothing is stored).
 import { initialPaging, pagesRemain, replyCount, type PagingRecord } from './FeedCtrl';
 import type { PageReply, PostRecord } from './reading-ports';
-import type { Completion } from '../ports/screen';
 import type { PendingRequest } from '../ports/requests';
+import { failure, isRecord, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
 
 export interface SearchSource {
   all(list: PostRecord[]): void;
@@ -12,8 +12,8 @@ export interface SearchSource {
 
 export interface SearchDeps {
   search: SearchSource;
-  /** Told when a page has arrived, so the infinite-scroll control may trigger again. */
-  infiniteScroll: Completion;
+  /** Whether the device is offline, and when it comes back. */
+  network?: Connectivity;
 }
 
 /** How long the text must stay unchanged before it is searched. */
@@ -22,6 +22,10 @@ export const QUIET_MS = 1000;
 export class SearchCtrl {
   posts: PostRecord[] = [];
   isFetching = false;
+  /** A later page is on its way: the infinite-scroll control shows its spinner. */
+  loadingMore = false;
+  /** The last request failed: the failure line shows, with "Retry". */
+  failed: Failure | null = null;
   noResults = false;
   settings: PagingRecord = initialPaging();
   items_per_page = 10;
@@ -38,8 +42,18 @@ export class SearchCtrl {
   // repeated page never land. `asking` holds this run's pages not yet answered.
   private run = 0;
   private asking: number[] = [];
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: SearchDeps) {}
+
+  start(): void {
+    this.stopListening = retryWhenOnline(this.deps.network, this);
+  }
+
+  /** Nothing has been searched yet, or the box was cleared: the hint line shows. */
+  get idle(): boolean {
+    return this.keyword === undefined;
+  }
 
   /** The box's text changed: it is searched once it has stayed so for the quiet time. */
   termChanged(text: string | null | undefined): void {
@@ -51,16 +65,24 @@ export class SearchCtrl {
     }, QUIET_MS);
   }
 
-  /** Enter in the box: the text is taken at once. */
+  /** Enter in the box: the text is taken at once; the same text again after a failure asks again. */
   submit(): void {
     this.stopWaiting();
-    this.take();
+    if (this.searchTerm.trim() === this.taken && this.failed !== null) this.retry();
+    else this.take();
   }
 
-  /** The screen ends: a text still waiting for its quiet time is not searched. */
+  /** The screen ends: a text still waiting for its quiet time is not searched, and nothing
+   * is asked again when the network returns. */
   stopWaiting(): void {
     if (this.quiet !== undefined) clearTimeout(this.quiet);
     this.quiet = undefined;
+  }
+
+  stop(): void {
+    this.stopWaiting();
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   private take(): void {
@@ -75,9 +97,24 @@ export class SearchCtrl {
     this.asking = [];
     this.posts = [];
     this.noResults = false;
+    this.failed = null;
+    this.loadingMore = false;
     this.settings = initialPaging();
+    if (query.trim() === '') {
+      // An empty box searches nothing: the results go and the hint shows again.
+      this.keyword = undefined;
+      this.isFetching = false;
+      return;
+    }
     this.isFetching = true;
     this.keyword = query;
+    this.getPosts();
+  }
+
+  /** "Retry": asks again for the page that failed, with its spinner in the line's place. */
+  retry(): void {
+    if (this.failed === null) return;
+    if (this.posts.length === 0) this.isFetching = true;
     this.getPosts();
   }
 
@@ -86,6 +123,8 @@ export class SearchCtrl {
     const page = this.settings.current_page;
     if (keyword === undefined || this.asking.includes(page)) return;
     this.asking = [...this.asking, page];
+    this.failed = null;
+    if (this.posts.length > 0) this.loadingMore = true;
     const current = (): boolean => {
       if (run !== this.run) return false;
       this.asking = this.asking.filter((p) => p !== page);
@@ -96,26 +135,28 @@ export class SearchCtrl {
       .success((reply) => {
         if (current()) this.receivePage(reply);
       })
-      // Nothing shows; the page may be asked for again.
-      .error(current);
+      .error(() => {
+        // The page may be asked for again; the line says it failed.
+        if (current()) this.fail(failure(this.deps.network));
+      });
+  }
+
+  /** Every spinner stops and the failure line shows; the results shown stay. */
+  private fail(failed: Failure): void {
+    this.failed = failed;
+    this.isFetching = false;
+    this.loadingMore = false;
   }
 
   private receivePage(reply: PageReply): void {
     const answer: PageReply = typeof reply === 'object' && reply !== null ? reply : {};
-    let found: unknown[];
-    let pages: number | null;
-    if (Array.isArray(answer.posts)) {
-      found = answer.posts;
-      pages = replyCount(answer.pages);
-    } else if (answer.status === 'error') {
-      // The server refuses a search (the empty text, for one): it found nothing.
-      found = [];
-      pages = 0;
-    } else {
-      // A reply without its page is a failed request: nothing changes.
+    const pages = replyCount(answer.pages);
+    // A reply without its page (a refusal among them) is a failed request: nothing else changes.
+    if (!Array.isArray(answer.posts) || pages === null) {
+      this.fail(refusal(answer) ?? failure(this.deps.network));
       return;
     }
-    if (pages === null) return;
+    const found = answer.posts.filter(isRecord);
     this.posts = this.posts.concat(found as PostRecord[]);
     this.deps.search.all(this.posts);
     this.settings = {
@@ -125,7 +166,8 @@ export class SearchCtrl {
     };
     this.noResults = this.posts.length === 0;
     this.isFetching = false;
-    this.deps.infiniteScroll.complete();
+    this.loadingMore = false;
+    this.failed = null;
   }
 
   canBeLoaded(): boolean {

@@ -6,6 +6,7 @@ import {
   decodeReply,
   encodeValue,
   pendingRequest,
+  REQUEST_TIMEOUT_MS,
   useContentApi,
   type ContentClient,
 } from './api';
@@ -224,6 +225,28 @@ describe('ContentApi', () => {
     await settle();
     expect(bad).toHaveBeenCalledOnce();
     expect(refused).toHaveBeenCalledWith({ status: 'error', error: 'no' });
+  });
+
+  it('fails a request left unanswered past the bound, and ignores its late reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = fakeServer();
+      const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
+      const ok = vi.fn();
+      const bad = vi.fn();
+      api.request('get_posts/', []).success(ok).error(bad);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(bad).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bad).toHaveBeenCalledOnce();
+      const call = server.calls[0]!;
+      call.answer({ status: 200, text: `${nameOf(call.url)}({"status":"ok"})` });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ok).not.toHaveBeenCalled();
+      expect(bad).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails rather than throws when sending throws at once', async () => {

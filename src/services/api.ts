@@ -75,6 +75,19 @@ export interface ContentClient {
   request<T = Record<string, unknown>>(path: string, pairs: QueryPairs): PendingRequest<T>;
 }
 
+/** How long a content request may go unanswered before it counts as failed; a reply that
+ * comes later is ignored. The one bound for the browser and the phones alike. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** The same outcome, or a failure once `ms` have passed without it. */
+function bounded<T>(outcome: Promise<RequestOutcome<T>>, ms: number): Promise<RequestOutcome<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<RequestOutcome<T>>((resolve) => {
+    timer = setTimeout(() => resolve(FAILED), ms);
+  });
+  return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
+}
+
 export class ContentApi {
   private sequence = 0;
   // A per-run part keeps reply names (and so addresses) from repeating across runs.
@@ -83,9 +96,10 @@ export class ContentApi {
   constructor(
     private readonly base: string,
     private readonly getText: HttpGetText = httpGetText,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
-  /** Sends GET base+path?pairs&callback=name at once; no time-out, no retry. */
+  /** Sends GET base+path?pairs&callback=name at once; fails after the time-out; no retry. */
   request<T = Record<string, unknown>>(path: string, pairs: QueryPairs): PendingRequest<T> {
     const name = this.prefix + ++this.sequence;
     // An address that cannot be built, or a send that throws, fails the request like any other.
@@ -98,7 +112,7 @@ export class ContentApi {
         return reply === undefined ? FAILED : { ok: true, reply: reply as T };
       })
       .catch(() => FAILED);
-    return pendingRequest(outcome);
+    return pendingRequest(bounded(outcome, this.timeoutMs));
   }
 }
 

@@ -12,5 +12,14 @@ export function useSanitized<T extends object>(
     for (const record of list()) out.set(toRaw(record), html(record));
     return out;
   });
-  return (record) => table.value.get(toRaw(record)) ?? '';
+  return (record) => {
+    // A record drawn from another list than the one read (an older list of the same content)
+    // is sanitized once here, so its text never shows empty.
+    const raw = toRaw(record);
+    const found = table.value.get(raw);
+    if (found !== undefined) return found;
+    const made = html(record);
+    table.value.set(raw, made);
+    return made;
+  };
 }
