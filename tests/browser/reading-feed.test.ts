@@ -207,20 +207,27 @@ describe('odd entries from outside', () => {
         status: 'ok',
         count_total: 3,
         pages: 1,
-        posts: [null, 7, { id: 8, title: 'Senza immagine', thumbnail_images: 'none', comments: [null] }],
+        posts: [
+          null,
+          7,
+          [],
+          {},
+          { id: 8, title: 'Senza immagine', thumbnail_images: 'none', comments: [null] },
+        ],
       },
     });
     await control({
       action: 'rule',
       path: 'kestrum/get_categories/',
       do: 'reply',
-      json: { status: 'ok', categories: [null, { id: 3, title: 'Accise' }, 'x'] },
+      json: { status: 'ok', categories: [null, { id: 3, title: 'Accise' }, 'x', [], { title: 'no id' }] },
     });
     const page = await openApp('default', '#/app/home');
-    await expect.poll(() => cardCount(page)).toBe(3);
+    // Only the one post is a card: no empty card for an entry that is no post.
     await expect
       .poll(() => activeScreen(page).locator('.post-card__title').allInnerTexts())
-      .toContain('Senza immagine');
+      .toEqual(['Senza immagine']);
+    expect(await cardCount(page)).toBe(1);
     expect(await activeScreen(page).locator('.post-card img').count()).toBe(0);
     await page.evaluate(() => (location.hash = '#/app/post/8'));
     await activeScreen(page).locator('[data-article]').waitFor();
