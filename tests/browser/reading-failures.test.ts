@@ -31,7 +31,7 @@ interface Screen {
 }
 
 const count = (page: Page, selector: string) => activeScreen(page).locator(selector).count();
-const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+const go = (page: Page, hash: string) => page.evaluate((h) => void (location.hash = h), hash);
 
 // Read from the server before any rule makes it fail.
 let known: { post: { id: number }; category: number } | undefined;
