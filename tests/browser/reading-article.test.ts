@@ -95,6 +95,21 @@ describe('article screen', () => {
     await settledShot(page, 'reading-article-commented');
   });
 
+  it('a comment held for moderation says so under the bar, until the comments are read again', async () => {
+    const { withComments } = await demoPosts();
+    const context = await signedIn();
+    const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
+    const article = activeScreen(page);
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    await article.getByPlaceholder('Send comment').fill('Una domanda sul Meridane');
+    await article.getByRole('button', { name: 'Send' }).click();
+    const note = article.locator('[data-moderation]');
+    await expect.poll(() => note.innerText()).toBe('Your comment is awaiting moderation.');
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    expect(await article.getByPlaceholder('Send comment').inputValue()).toBe('');
+    await settledShot(page, 'reading-article-moderation');
+  });
+
   it('a refused comment shows the error and keeps the text', async () => {
     const { withComments } = await demoPosts();
     const context = await signedIn();
@@ -110,6 +125,9 @@ describe('article screen', () => {
       'There was an error trying to submit your comment, please try again later.',
     );
     expect(await article.getByPlaceholder('Send comment').inputValue()).toBe('Secondo commento');
+    // The spinner under the comments stops; the alert was the whole message.
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    expect(await article.locator('[data-failure], [data-moderation]').count()).toBe(0);
   });
 
   it('shares through Facebook and Twitter share pages and a mailto: address with only a body', async () => {

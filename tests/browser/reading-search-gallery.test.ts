@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentHash, expectTitle, navTitle, openApp, setStore, type Page } from './harness';
+import { control, currentHash, expectTitle, navTitle, openApp, setStore, type Page } from './harness';
 import { activeScreen, requests, scrollToEnd, serverReply, settledShot, value } from './reading-helpers';
 
 const searchBox = (page: Page) => page.getByRole('banner').getByRole('searchbox', { name: 'Search' });
@@ -103,6 +103,39 @@ describe('search screen', () => {
     await settledShot(page, 'search-none');
     await expectCoveredOffline(page, searchBox(page));
     expect(await searched()).toEqual(['zzqx']);
+  });
+});
+
+describe('empty screens say what to do', () => {
+  it('search opens focused with its hint; an emptied box shows the hint again and asks nothing', async () => {
+    const page = await openApp('default', '#/app/search');
+    const hint = activeScreen(page).getByText('Search the articles by a word');
+    await hint.waitFor();
+    await expect.poll(() => searchBox(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await settledShot(page, 'search-hint');
+    await searchBox(page).fill('gasolio');
+    await searchBox(page).press('Enter');
+    await expect.poll(() => results(page).count()).toBeGreaterThan(0);
+    expect(await hint.count()).toBe(0);
+    await searchBox(page).fill('');
+    await hint.waitFor();
+    await page.waitForTimeout(1200);
+    expect(await results(page).count()).toBe(0);
+    expect(await activeScreen(page).getByText('No results found').count()).toBe(0);
+    expect(await searched()).toEqual(['gasolio']);
+  });
+
+  it('an empty gallery says "No photos yet."', async () => {
+    await control({
+      action: 'rule',
+      path: 'kestrum/get_photos/',
+      do: 'reply',
+      json: { status: 'ok', photos: [] },
+    });
+    const page = await openApp('default', '#/app/gallery');
+    await activeScreen(page).getByText('No photos yet.').waitFor();
+    expect(await activeScreen(page).locator('[data-spinner], [data-failure]').count()).toBe(0);
+    await settledShot(page, 'gallery-empty');
   });
 });
 
