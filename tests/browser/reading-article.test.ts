@@ -101,6 +101,13 @@ describe('article screen', () => {
     const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
     const article = activeScreen(page);
     await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    // The server's answer to a first-time commenter.
+    await control({
+      action: 'rule',
+      path: 'respond/submit_comment/',
+      do: 'reply',
+      json: { status: 'pending' },
+    });
     await article.getByPlaceholder('Send comment').fill('Una domanda sul Meridane');
     await article.getByRole('button', { name: 'Send' }).click();
     const note = article.locator('[data-moderation]');
