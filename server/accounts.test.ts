@@ -60,6 +60,29 @@ describe('demo accounts', () => {
     expect(await again.signIn(account.username, account.password)).toMatchObject({ status: 'ok' });
   });
 
+  it('answers user info only for an account signed up or in moments ago', async () => {
+    const { server, get, nonce, signIn } = await start(await freshDir());
+    const info = (id: unknown) => get(`user/get_userinfo/?user_id=${String(id)}&insecure=onds`);
+    const signedUp = await get(
+      `user/register/?nonce=${await nonce('register')}&display_name=Ugo&username=ugo&email=ugo%40example.it&user_pass=segreto&notify=no&insecure=onds`,
+    );
+    expect(await info(signedUp.user_id)).toMatchObject({ status: 'ok', username: 'ugo', displayname: 'Ugo' });
+    const added = (await (
+      await fetch(`${server.origin}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"action":"addUser","username":"rita","password":"giusta","email":"rita@example.it"}',
+      })
+    ).json()) as { id: number };
+    // An account nobody signed in to reads as unknown, like an id that does not exist.
+    expect(await info(added.id)).toEqual({ status: 'error', error: 'Invalid user ID.' });
+    expect(await info(999)).toEqual({ status: 'error', error: 'Invalid user ID.' });
+    await signIn('rita', 'sbagliata');
+    expect((await info(added.id)).status).toBe('error');
+    await signIn('rita', 'giusta');
+    expect(await info(added.id)).toMatchObject({ status: 'ok', username: 'rita' });
+  });
+
   it('keeps passwords out of the request log', async () => {
     const { server, signIn, get, nonce } = await start(await freshDir());
     await signIn('rita', 'pàss&word');
@@ -103,6 +126,48 @@ describe('failed sign-ins', () => {
     expect(waits).toEqual([1000, 2000, 4000]);
     await tryOnce('ada', 'sbagliata');
     expect(waits).toEqual([1000, 2000, 4000]);
+  });
+
+  it('guessed in parallel, go no faster than one after another: each checked guess waits its turn', async () => {
+    /** An account that has failed 7 times; its waits, and how many passwords it checked. */
+    async function afterSevenFailures() {
+      const waits: number[] = [];
+      const accounts = new Accounts(new DataFolder(await freshDir()), {
+        // A real pause, so that the guesses sent together meet one that is waiting.
+        wait: async (ms) => {
+          waits.push(ms);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        },
+      });
+      await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'giusta' });
+      const tryOnce = (password: string) => {
+        const nonce = accounts.nonce('generate_auth_cookie');
+        return accounts.login(nonce.ok ? nonce.value : '', 'ada', password);
+      };
+      for (let i = 0; i < 7; i++) await tryOnce(`sbagliata${i}`);
+      waits.length = 0;
+      return { waits, tryOnce };
+    }
+
+    const parallel = await afterSevenFailures();
+    const guesses = Array.from({ length: 200 }, (_, i) => `tentativo${i}`);
+    const replies = await Promise.all([
+      ...guesses.map((g) => parallel.tryOnce(g)),
+      parallel.tryOnce('giusta'),
+    ]);
+    const checked = replies.filter((r) => !r.ok && r.error.startsWith('Invalid'));
+    const refused = replies.filter((r) => !r.ok && r.error.startsWith('Another sign-in'));
+    // Only the first was checked; the right password, sent among them, was refused unchecked.
+    expect([checked.length, refused.length]).toEqual([1, 200]);
+    expect(replies.some((r) => r.ok)).toBe(false);
+    // The right password afterwards waits as the 9th try in a row would.
+    expect((await parallel.tryOnce('giusta')).ok).toBe(true);
+
+    const sequential = await afterSevenFailures();
+    await sequential.tryOnce('tentativo0');
+    expect((await sequential.tryOnce('giusta')).ok).toBe(true);
+    expect(parallel.waits).toEqual(sequential.waits);
+    expect(parallel.waits).toEqual([4000, 8000]);
   });
 
   it.each([

@@ -19,8 +19,10 @@ const NONCE_METHODS = ['generate_auth_cookie', 'register'] as const;
 export const FREE_FAILURES = 5;
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
-/** A name's count of failures is forgotten after this long without one. */
+/** A name's count of failures is forgotten after this long without a try. */
 const FAILURE_MEMORY_MS = 15 * 60 * 1000;
+/** How long after a sign-up or sign-in the user info request answers for that account. */
+export const INFO_WINDOW_MS = 5 * 60 * 1000;
 type NonceMethod = (typeof NONCE_METHODS)[number];
 
 export interface StoredUser {
@@ -69,7 +71,10 @@ const IN_USE = 'user name or e-mail address in use';
 export class Accounts {
   private users: StoredUser[];
   private nonces = new Map<string, { method: NonceMethod; until: number }>();
-  private failures = new Map<string, { count: number; last: number }>();
+  /** Per name: tries counted (each on arrival, until one succeeds), and whether one is being checked. */
+  private failures = new Map<string, { count: number; last: number; busy: boolean }>();
+  /** Accounts signed up or in lately, with the end of their user info window. */
+  private recent = new Map<number, number>();
   // Spent on unknown user names too, so a wrong name takes as long as a wrong password.
   private readonly decoy = hashPassword(randomBytes(12).toString('hex'));
   private readonly wait: (ms: number) => Promise<void>;
@@ -125,19 +130,45 @@ export class Accounts {
     const key = user ? `#${user.id}` : username.trim().toLowerCase();
     const now = Date.now();
     const seen = this.failures.get(key);
-    if (seen && now - seen.last > FAILURE_MEMORY_MS) this.failures.delete(key);
-    const delay = signInDelay(this.failures.get(key)?.count ?? 0);
-    if (delay > 0) await this.wait(delay);
-    const good = user
-      ? await checkPassword(password, user.password)
-      : await checkPassword(password, await this.decoy);
-    if (!user || !good) {
-      const count = (this.failures.get(key)?.count ?? 0) + 1;
-      this.failures.set(key, { count, last: Date.now() });
-      return { ok: false, error: 'Invalid username and/or password.' };
+    const tries = seen && now - seen.last <= FAILURE_MEMORY_MS ? seen : { count: 0, last: now, busy: false };
+    // One try per name at a time: guesses sent together are refused unchecked while one is
+    // waiting out its delay or being checked, so they go no faster than one after another.
+    if (tries.busy) return { ok: false, error: BUSY };
+    const delay = signInDelay(tries.count);
+    // Counted now, before the wait: a try that is still being checked counts already.
+    tries.count += 1;
+    tries.last = now;
+    tries.busy = true;
+    this.failures.set(key, tries);
+    try {
+      if (delay > 0) await this.wait(delay);
+      const good = user
+        ? await checkPassword(password, user.password)
+        : await checkPassword(password, await this.decoy);
+      if (!user || !good) return { ok: false, error: 'Invalid username and/or password.' };
+      this.failures.delete(key);
+      this.signedIn(user);
+      return { ok: true, value: user };
+    } finally {
+      tries.busy = false;
     }
-    this.failures.delete(key);
-    return { ok: true, value: user };
+  }
+
+  /** Opens the account's user info window (sign-up and sign-in from a valid nonce). */
+  private signedIn(user: StoredUser): void {
+    const now = Date.now();
+    for (const [id, until] of this.recent) if (until < now) this.recent.delete(id);
+    this.recent.set(user.id, now + INFO_WINDOW_MS);
+  }
+
+  /**
+   * The account for the user info request: only one signed up or in within the last few
+   * minutes, so that the request does not list every account's name to anyone who counts.
+   */
+  infoFor(id: number): StoredUser | undefined {
+    const until = this.recent.get(id);
+    if (until === undefined || until < Date.now()) return undefined;
+    return this.byId(id);
   }
 
   async register(
@@ -162,6 +193,7 @@ export class Accounts {
     });
     // Another sign-up of the same name or address may have finished while this one hashed.
     if (!added) return { ok: false, error: 'Username already exists.' };
+    this.signedIn(added);
     return { ok: true, value: added };
   }
 
@@ -240,6 +272,8 @@ interface NewAccount {
 }
 
 export const DEMO_USERNAME = 'demo';
+
+const BUSY = 'Another sign-in for this user is under way: wait for its answer and try again.';
 
 const BAD_NONCE = "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ";
 

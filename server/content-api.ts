@@ -175,9 +175,10 @@ export function contentApi(parts: {
       if (insecure) return insecure;
       const id = Number.parseInt(q.get('user_id') ?? '', 10);
       if (!Number.isFinite(id)) return refuse("Include 'user_id' var in your request.");
-      const user = accounts.byId(id);
+      // Only an account signed up or in moments ago; any other id reads as unknown.
+      const user = accounts.infoFor(id);
       if (!user) return refuse('Invalid user ID.');
-      // Anyone may ask for any id: the e-mail address is not given out here.
+      // Whoever holds the id may ask: the e-mail address is not given out here.
       const { id: _id, ...rest } = profile(user, false);
       return ok({ id: user.id, ...rest });
     },
