@@ -18,11 +18,13 @@ export interface Settings {
   pushAppId: string;
   /** Host names whose https frames an article body may embed (videos). */
   frameHosts: string[];
+  /** Folder of the content server's pictures, ends in "/"; the root of `api`'s origin unless set. */
+  media: string;
 }
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 
-type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts';
+type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts' | 'media';
 
 const FIELDS: ReadonlyArray<{
   key: keyof Settings;
@@ -73,6 +75,9 @@ const FIELDS: ReadonlyArray<{
     kind: 'hosts',
     fallback: 'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
   },
+  // Empty: anywhere on the content server's origin, which is all a server's picture
+  // addresses are known to share.
+  { key: 'media', variable: 'VITE_MEDIA', kind: 'media', fallback: '' },
 ];
 
 export const SETTING_VARIABLES = FIELDS.map((f) => f.variable);
@@ -102,7 +107,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     const raw = env[field.variable];
     const text = raw === undefined || raw === '' ? field.fallback : raw.trim();
     switch (field.kind) {
+      case 'media':
       case 'base':
+        if (field.kind === 'media' && text === '') {
+          out[field.key] = `${new URL(out.api as string).origin}/`;
+          break;
+        }
         if (!isHttpAddress(text) || !text.endsWith('/')) {
           throw new Error(
             `${field.variable} must be an absolute http(s) address ending in "/", got ${JSON.stringify(raw)}`,
