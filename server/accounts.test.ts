@@ -83,25 +83,43 @@ describe('demo accounts', () => {
     expect(await info(added.id)).toMatchObject({ status: 'ok', username: 'rita' });
   });
 
-  it('keeps passwords out of the request log', async () => {
+  it('keeps passwords out of the request log and the held list, under escaped keys too', async () => {
     const { server, signIn, get, nonce } = await start(await freshDir());
+    const control = async (body: unknown) =>
+      (await (
+        await fetch(`${server.origin}/__control`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Record<string, unknown>;
     await signIn('rita', 'pàss&word');
     await get(
       `user/register/?nonce=${await nonce('register')}&display_name=Rita&username=rita&email=rita%40example.it&user_pass=segreto&notify=no&insecure=onds`,
     );
-    const log = (await (
-      await fetch(`${server.origin}/__control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"action":"log"}',
-      })
-    ).json()) as { requests: Array<{ query: string; pairs: Array<[string, string]> }> };
+    // The server reads "pass%77ord" as "password".
+    await get(`user/generate_auth_cookie/?nonce=x&username=ugo&pass%77ord=segreto2&insecure=onds`);
+    await control({ action: 'rule', path: 'user/register/', do: 'hold' });
+    const held = get(`user/register/?nonce=x&username=ugo&email=u%40x.it&user%5Fpass=segreto3&insecure=onds`);
+    await expect.poll(async () => ((await control({ action: 'held' })).held as unknown[]).length).toBe(1);
+    const heldList = (await control({ action: 'held' })).held as Array<{ query: string }>;
+    expect(heldList[0]!.query).toBe(
+      'nonce=x&username=ugo&email=u%40x.it&user%5Fpass=[hidden]&insecure=onds&callback=cb',
+    );
+    await control({ action: 'release' });
+    await held;
+    const log = (await control({ action: 'log' })) as {
+      requests: Array<{ query: string; pairs: Array<[string, string]> }>;
+    };
     const text = JSON.stringify(log.requests);
     expect(text).not.toMatch(/segreto|p%C3%A0ss|pàss/);
     const signInEntry = log.requests.find((r) => r.query.includes('username=rita'))!;
     expect(signInEntry.query).toContain('password=[hidden]&insecure=onds');
     expect(signInEntry.pairs).toContainEqual(['password', '[hidden]']);
     expect(signInEntry.pairs).toContainEqual(['username', 'rita']);
+    const escaped = log.requests.find((r) => r.query.includes('pass%77ord'))!;
+    expect(escaped.query).toBe('nonce=x&username=ugo&pass%77ord=[hidden]&insecure=onds&callback=cb');
+    expect(escaped.pairs).toContainEqual(['password', '[hidden]']);
   });
 });
 
