@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Accounts, signInDelay } from './accounts';
+import { Accounts, RESETS_PER_ADDRESS, RESETS_PER_NAME, signInDelay } from './accounts';
 import { DataFolder } from './data-store';
 import { startDemoServer, type DemoServer } from './index';
 
@@ -198,5 +198,59 @@ describe('failed sign-ins', () => {
     [40, 30_000],
   ])('after %i failures the next try waits %i ms', (failures, ms) => {
     expect(signInDelay(failures)).toBe(ms);
+  });
+});
+
+describe('password resets', () => {
+  /** A data folder that counts its file writes. */
+  class CountingFolder extends DataFolder {
+    writes = 0;
+    override write(name: string, value: unknown): void {
+      this.writes++;
+      super.write(name, value);
+    }
+  }
+  const afterReply = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function accountsWithAda() {
+    const folder = new CountingFolder(await freshDir());
+    const accounts = new Accounts(folder);
+    await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'vecchia' });
+    await accounts.add({ username: 'bea', email: 'bea@example.it', password: 'vecchia' });
+    folder.writes = 0;
+    return { folder, accounts };
+  }
+
+  it('do the same work for a known and an unknown name before the reply; the key is saved after it', async () => {
+    const { folder, accounts } = await accountsWithAda();
+    const known = accounts.startReset('ada', 'a');
+    const writesForKnown = folder.writes;
+    const unknown = accounts.startReset('nessuno', 'a');
+    expect([writesForKnown, folder.writes]).toEqual([0, 0]);
+    expect(known?.user.username).toBe('ada');
+    expect(unknown).toBeUndefined();
+    await afterReply();
+    expect(folder.writes).toBe(1);
+  });
+
+  it('keep the key already sent while it is valid', async () => {
+    const { accounts } = await accountsWithAda();
+    const first = accounts.startReset('ada', 'a')!;
+    expect(accounts.startReset('ADA@example.it', 'b')).toBeUndefined();
+    expect(await accounts.finishReset('ada', first.key, 'nuova')).toBe(true);
+  });
+
+  it('are answered a few times an hour per name, and per address, known or not', async () => {
+    const { accounts } = await accountsWithAda();
+    // Each link used at once, so that only the allowance stops the next one.
+    for (let i = 0; i < RESETS_PER_NAME; i++) {
+      const reset = accounts.startReset(i % 2 ? 'ada@example.it' : 'ada', `address-${i}`)!;
+      expect(await accounts.finishReset('ada', reset.key, `nuova${i}`)).toBe(true);
+    }
+    expect(accounts.startReset('ada', 'another address')).toBeUndefined();
+
+    for (let i = 0; i < RESETS_PER_ADDRESS; i++) accounts.startReset(`nessuno${i}`, 'one address');
+    expect(accounts.startReset('bea', 'one address')).toBeUndefined();
+    expect(accounts.startReset('bea', 'elsewhere')?.user.username).toBe('bea');
   });
 });

@@ -21,6 +21,10 @@ const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
 /** A name's count of failures is forgotten after this long without a try. */
 const FAILURE_MEMORY_MS = 15 * 60 * 1000;
+/** Password-reset requests answered per name, and per requesting address, in an hour. */
+export const RESETS_PER_NAME = 3;
+export const RESETS_PER_ADDRESS = 10;
+const RESET_COUNT_WINDOW_MS = 60 * 60 * 1000;
 /** How long after a sign-up or sign-in the user info request answers for that account. */
 export const INFO_WINDOW_MS = 5 * 60 * 1000;
 type NonceMethod = (typeof NONCE_METHODS)[number];
@@ -66,6 +70,9 @@ export interface AccountsOptions {
   wait?: (ms: number) => Promise<void>;
 }
 
+/** Runs `work` once the reply under way has been sent. */
+export const afterReply = (work: () => void): void => void setImmediate(work);
+
 const IN_USE = 'user name or e-mail address in use';
 
 export class Accounts {
@@ -75,6 +82,8 @@ export class Accounts {
   private failures = new Map<string, { count: number; last: number; busy: boolean }>();
   /** Accounts signed up or in lately, with the end of their user info window. */
   private recent = new Map<number, number>();
+  /** Password-reset requests per name ("#id" or the unknown name) and per address. */
+  private resets = new Map<string, { count: number; since: number }>();
   // Spent on unknown user names too, so a wrong name takes as long as a wrong password.
   private readonly decoy = hashPassword(randomBytes(12).toString('hex'));
   private readonly wait: (ms: number) => Promise<void>;
@@ -241,13 +250,39 @@ export class Accounts {
     return { username: DEMO_USERNAME, password };
   }
 
-  /** A reset key for the user named (by user name or e-mail), or nothing for an unknown one. */
-  startReset(login: string): { user: StoredUser; key: string } | undefined {
+  /** Counts one reset request under `key`; false once the hour's allowance is spent. */
+  private countReset(key: string, limit: number, now: number): boolean {
+    const seen = this.resets.get(key);
+    const entry = seen && now - seen.since <= RESET_COUNT_WINDOW_MS ? seen : { count: 0, since: now };
+    entry.count += 1;
+    this.resets.set(key, entry);
+    return entry.count <= limit;
+  }
+
+  /**
+   * A reset key to mail to the user named (by user name or e-mail), or nothing: for an unknown
+   * name, for a name or address past its hourly allowance, and while the user's last key is
+   * still valid (a new one would kill the link already sent). Known and unknown names take
+   * the same steps here; the key's hash is written to the file only after the reply.
+   */
+  startReset(login: string, from: string): { user: StoredUser; key: string } | undefined {
+    const now = Date.now();
+    for (const [key, entry] of this.resets) {
+      if (now - entry.since > RESET_COUNT_WINDOW_MS) this.resets.delete(key);
+    }
     const user = login ? this.find(login) : undefined;
-    if (!user) return undefined;
+    const byName = this.countReset(
+      user ? `#${user.id}` : `name:${login.trim().toLowerCase()}`,
+      RESETS_PER_NAME,
+      now,
+    );
+    const byAddress = this.countReset(`from:${from}`, RESETS_PER_ADDRESS, now);
     const key = randomBytes(16).toString('hex');
-    user.reset = { keyHash: sha256(key), until: Date.now() + RESET_LIFETIME_MS };
-    this.save();
+    const keyHash = sha256(key);
+    if (!user || !byName || !byAddress) return undefined;
+    if (user.reset && user.reset.until >= now) return undefined;
+    user.reset = { keyHash, until: now + RESET_LIFETIME_MS };
+    afterReply(() => this.save());
     return { user, key };
   }
 
