@@ -167,16 +167,21 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
- * Settings that build but put visitors at risk, as lines for the build to print. The sign-in
+ * The warning for a content server at `address` named by `variable`, or nothing: the sign-in
  * requests carry the password in their query, readable on the way over plain http.
  */
+export function plainHttpWarning(address: URL, variable: string): string | undefined {
+  if (address.protocol !== 'http:' || isLoopback(address.hostname)) return undefined;
+  return (
+    `${variable} is a plain http address (${address.href}): passwords of sign-in and sign-up ` +
+    'travel readable over the network. Use an https address for the content server.'
+  );
+}
+
+/** Settings that build but put visitors at risk, as lines for the build to print. */
 export function settingsWarnings(settings: Pick<Settings, 'api'>): string[] {
-  const api = new URL(settings.api);
-  if (api.protocol !== 'http:' || isLoopback(api.hostname)) return [];
-  return [
-    `VITE_API is a plain http address (${settings.api}): passwords of sign-in and sign-up ` +
-      'travel readable over the network. Use an https address for the content server.',
-  ];
+  const warning = plainHttpWarning(new URL(settings.api), 'VITE_API');
+  return warning ? [warning] : [];
 }
 
 /** What the build should tell about settings that are well formed but not yet real. */
