@@ -1,6 +1,5 @@
-// The browser's GET of a text, with no cookies and no redirect followed (a content server
-// answering with one would hand the app another host's reply): shared by the page and its
-// request worker.
+// The browser's GET of a text, with no cookies: shared by the page and its request worker.
+// A redirect fails the request: followed, it would hand the app another host's reply.
 
 export interface TextReply {
   status: number;

@@ -3,7 +3,7 @@
 // endpoint included), and a script that outside HTML smuggles past a failed sanitizer is
 // refused by the policy alone.
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../src/app/build/csp';
+import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../../src/app/build/csp';
 import { readSettings } from '../../src/app/settings-schema';
 import {
   consoleLines,
@@ -79,15 +79,18 @@ interface DemoPost {
 describe.skipIf(!demo)('content security policy', () => {
   it('is the one derived from the settings, in the built page before any script', async () => {
     const page = await openApp('default');
-    const expected = contentSecurityPolicy(
-      readSettings({
-        VITE_API: demo!.api,
-        VITE_SITE: demo!.site,
-        VITE_MAIL_ENDPOINT: demo!.mailEndpoint,
-        VITE_MAP_SCRIPT: `${staticOrigin.replace('127.0.0.1', 'localhost')}/fixtures/fake-maps.js`,
-        VITE_MEDIA: `${demo!.origin}/media/`,
-      }),
-    );
+    const settings = readSettings({
+      VITE_API: demo!.api,
+      VITE_SITE: demo!.site,
+      VITE_MAIL_ENDPOINT: demo!.mailEndpoint,
+      VITE_MAP_SCRIPT: `${staticOrigin.replace('127.0.0.1', 'localhost')}/fixtures/fake-maps.js`,
+      VITE_MEDIA: `${demo!.origin}/media/`,
+    });
+    const expected = contentSecurityPolicy(settings);
+    // Beside the page, the header form for the web host to send, with what a tag cannot carry.
+    const header = await (await fetch(`${staticOrigin}/default/content-security-policy.txt`)).text();
+    expect(header).toBe(`${contentSecurityPolicyHeader(settings)}\n`);
+    expect(header).toContain("frame-ancestors 'none'");
     const first = await page.evaluate(() => {
       const head = document.head.children;
       return {
