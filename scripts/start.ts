@@ -9,7 +9,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/index';
-import { proxyPlan, type ProxyPlan } from './proxy';
+import { devServerDeny, proxyPlan, type ProxyPlan } from './proxy';
 
 const root = resolve(import.meta.dirname, '..');
 const demoPort = Number(process.env.KESTRUM_DEMO_PORT ?? 8100);
@@ -24,6 +24,7 @@ try {
   process.exit(1);
 }
 const proxied = (variable: string) => plan.routes.some((r) => r.variable === variable);
+for (const line of plan.warnings) console.warn(`Setting warning: ${line}`);
 
 let demo: DemoServer | undefined;
 if (!proxied('KESTRUM_CONTENT_SERVER')) {
@@ -44,7 +45,14 @@ for (const route of plan.routes) process.env[route.setting] = route.local;
 const app = await createServer({
   root,
   // The proxied settings name this port: no other one will do.
-  server: { host: '127.0.0.1', port: appPort, strictPort: plan.routes.length > 0, proxy: plan.proxy },
+  server: {
+    host: '127.0.0.1',
+    port: appPort,
+    strictPort: plan.routes.length > 0,
+    proxy: plan.proxy,
+    // The served root holds the demo server's data folder: never served.
+    fs: { deny: devServerDeny(dataDir) },
+  },
 });
 await app.listen().catch((error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE' && !/in use/i.test(error.message)) throw error;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Accounts, signInDelay } from './accounts';
+import { Accounts, RESETS_PER_ADDRESS, RESETS_PER_NAME, signInDelay } from './accounts';
 import { DataFolder } from './data-store';
 import { startDemoServer, type DemoServer } from './index';
 
@@ -60,25 +60,66 @@ describe('demo accounts', () => {
     expect(await again.signIn(account.username, account.password)).toMatchObject({ status: 'ok' });
   });
 
-  it('keeps passwords out of the request log', async () => {
+  it('answers user info only for an account signed up or in moments ago', async () => {
+    const { server, get, nonce, signIn } = await start(await freshDir());
+    const info = (id: unknown) => get(`user/get_userinfo/?user_id=${String(id)}&insecure=onds`);
+    const signedUp = await get(
+      `user/register/?nonce=${await nonce('register')}&display_name=Ugo&username=ugo&email=ugo%40example.it&user_pass=segreto&notify=no&insecure=onds`,
+    );
+    expect(await info(signedUp.user_id)).toMatchObject({ status: 'ok', username: 'ugo', displayname: 'Ugo' });
+    const added = (await (
+      await fetch(`${server.origin}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"action":"addUser","username":"rita","password":"giusta","email":"rita@example.it"}',
+      })
+    ).json()) as { id: number };
+    // An account nobody signed in to reads as unknown, like an id that does not exist.
+    expect(await info(added.id)).toEqual({ status: 'error', error: 'Invalid user ID.' });
+    expect(await info(999)).toEqual({ status: 'error', error: 'Invalid user ID.' });
+    await signIn('rita', 'sbagliata');
+    expect((await info(added.id)).status).toBe('error');
+    await signIn('rita', 'giusta');
+    expect(await info(added.id)).toMatchObject({ status: 'ok', username: 'rita' });
+  });
+
+  it('keeps passwords out of the request log and the held list, under escaped keys too', async () => {
     const { server, signIn, get, nonce } = await start(await freshDir());
+    const control = async (body: unknown) =>
+      (await (
+        await fetch(`${server.origin}/__control`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Record<string, unknown>;
     await signIn('rita', 'pàss&word');
     await get(
       `user/register/?nonce=${await nonce('register')}&display_name=Rita&username=rita&email=rita%40example.it&user_pass=segreto&notify=no&insecure=onds`,
     );
-    const log = (await (
-      await fetch(`${server.origin}/__control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"action":"log"}',
-      })
-    ).json()) as { requests: Array<{ query: string; pairs: Array<[string, string]> }> };
+    // The server reads "pass%77ord" as "password".
+    await get(`user/generate_auth_cookie/?nonce=x&username=ugo&pass%77ord=segreto2&insecure=onds`);
+    await control({ action: 'rule', path: 'user/register/', do: 'hold' });
+    const held = get(`user/register/?nonce=x&username=ugo&email=u%40x.it&user%5Fpass=segreto3&insecure=onds`);
+    await expect.poll(async () => ((await control({ action: 'held' })).held as unknown[]).length).toBe(1);
+    const heldList = (await control({ action: 'held' })).held as Array<{ query: string }>;
+    expect(heldList[0]!.query).toBe(
+      'nonce=x&username=ugo&email=u%40x.it&user%5Fpass=[hidden]&insecure=onds&callback=cb',
+    );
+    await control({ action: 'release' });
+    await held;
+    const log = (await control({ action: 'log' })) as {
+      requests: Array<{ query: string; pairs: Array<[string, string]> }>;
+    };
     const text = JSON.stringify(log.requests);
     expect(text).not.toMatch(/segreto|p%C3%A0ss|pàss/);
     const signInEntry = log.requests.find((r) => r.query.includes('username=rita'))!;
     expect(signInEntry.query).toContain('password=[hidden]&insecure=onds');
     expect(signInEntry.pairs).toContainEqual(['password', '[hidden]']);
     expect(signInEntry.pairs).toContainEqual(['username', 'rita']);
+    const escaped = log.requests.find((r) => r.query.includes('pass%77ord'))!;
+    expect(escaped.query).toBe('nonce=x&username=ugo&pass%77ord=[hidden]&insecure=onds&callback=cb');
+    expect(escaped.pairs).toContainEqual(['password', '[hidden]']);
   });
 });
 
@@ -105,6 +146,48 @@ describe('failed sign-ins', () => {
     expect(waits).toEqual([1000, 2000, 4000]);
   });
 
+  it('guessed in parallel, go no faster than one after another: each checked guess waits its turn', async () => {
+    /** An account that has failed 7 times; its waits, and how many passwords it checked. */
+    async function afterSevenFailures() {
+      const waits: number[] = [];
+      const accounts = new Accounts(new DataFolder(await freshDir()), {
+        // A real pause, so that the guesses sent together meet one that is waiting.
+        wait: async (ms) => {
+          waits.push(ms);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        },
+      });
+      await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'giusta' });
+      const tryOnce = (password: string) => {
+        const nonce = accounts.nonce('generate_auth_cookie');
+        return accounts.login(nonce.ok ? nonce.value : '', 'ada', password);
+      };
+      for (let i = 0; i < 7; i++) await tryOnce(`sbagliata${i}`);
+      waits.length = 0;
+      return { waits, tryOnce };
+    }
+
+    const parallel = await afterSevenFailures();
+    const guesses = Array.from({ length: 200 }, (_, i) => `tentativo${i}`);
+    const replies = await Promise.all([
+      ...guesses.map((g) => parallel.tryOnce(g)),
+      parallel.tryOnce('giusta'),
+    ]);
+    const checked = replies.filter((r) => !r.ok && r.error.startsWith('Invalid'));
+    const refused = replies.filter((r) => !r.ok && r.error.startsWith('Another sign-in'));
+    // Only the first was checked; the right password, sent among them, was refused unchecked.
+    expect([checked.length, refused.length]).toEqual([1, 200]);
+    expect(replies.some((r) => r.ok)).toBe(false);
+    // The right password afterwards waits as the 9th try in a row would.
+    expect((await parallel.tryOnce('giusta')).ok).toBe(true);
+
+    const sequential = await afterSevenFailures();
+    await sequential.tryOnce('tentativo0');
+    expect((await sequential.tryOnce('giusta')).ok).toBe(true);
+    expect(parallel.waits).toEqual(sequential.waits);
+    expect(parallel.waits).toEqual([4000, 8000]);
+  });
+
   it.each([
     [0, 0],
     [4, 0],
@@ -115,5 +198,59 @@ describe('failed sign-ins', () => {
     [40, 30_000],
   ])('after %i failures the next try waits %i ms', (failures, ms) => {
     expect(signInDelay(failures)).toBe(ms);
+  });
+});
+
+describe('password resets', () => {
+  /** A data folder that counts its file writes. */
+  class CountingFolder extends DataFolder {
+    writes = 0;
+    override write(name: string, value: unknown): void {
+      this.writes++;
+      super.write(name, value);
+    }
+  }
+  const afterReply = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function accountsWithAda() {
+    const folder = new CountingFolder(await freshDir());
+    const accounts = new Accounts(folder);
+    await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'vecchia' });
+    await accounts.add({ username: 'bea', email: 'bea@example.it', password: 'vecchia' });
+    folder.writes = 0;
+    return { folder, accounts };
+  }
+
+  it('do the same work for a known and an unknown name before the reply; the key is saved after it', async () => {
+    const { folder, accounts } = await accountsWithAda();
+    const known = accounts.startReset('ada', 'a');
+    const writesForKnown = folder.writes;
+    const unknown = accounts.startReset('nessuno', 'a');
+    expect([writesForKnown, folder.writes]).toEqual([0, 0]);
+    expect(known?.user.username).toBe('ada');
+    expect(unknown).toBeUndefined();
+    await afterReply();
+    expect(folder.writes).toBe(1);
+  });
+
+  it('keep the key already sent while it is valid', async () => {
+    const { accounts } = await accountsWithAda();
+    const first = accounts.startReset('ada', 'a')!;
+    expect(accounts.startReset('ADA@example.it', 'b')).toBeUndefined();
+    expect(await accounts.finishReset('ada', first.key, 'nuova')).toBe(true);
+  });
+
+  it('are answered a few times an hour per name, and per address, known or not', async () => {
+    const { accounts } = await accountsWithAda();
+    // Each link used at once, so that only the allowance stops the next one.
+    for (let i = 0; i < RESETS_PER_NAME; i++) {
+      const reset = accounts.startReset(i % 2 ? 'ada@example.it' : 'ada', `address-${i}`)!;
+      expect(await accounts.finishReset('ada', reset.key, `nuova${i}`)).toBe(true);
+    }
+    expect(accounts.startReset('ada', 'another address')).toBeUndefined();
+
+    for (let i = 0; i < RESETS_PER_ADDRESS; i++) accounts.startReset(`nessuno${i}`, 'one address');
+    expect(accounts.startReset('bea', 'one address')).toBeUndefined();
+    expect(accounts.startReset('bea', 'elsewhere')?.user.username).toBe('bea');
   });
 });

@@ -19,8 +19,14 @@ const NONCE_METHODS = ['generate_auth_cookie', 'register'] as const;
 export const FREE_FAILURES = 5;
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
-/** A name's count of failures is forgotten after this long without one. */
+/** A name's count of failures is forgotten after this long without a try. */
 const FAILURE_MEMORY_MS = 15 * 60 * 1000;
+/** Password-reset requests answered per name, and per requesting address, in an hour. */
+export const RESETS_PER_NAME = 3;
+export const RESETS_PER_ADDRESS = 10;
+const RESET_COUNT_WINDOW_MS = 60 * 60 * 1000;
+/** How long after a sign-up or sign-in the user info request answers for that account. */
+export const INFO_WINDOW_MS = 5 * 60 * 1000;
 type NonceMethod = (typeof NONCE_METHODS)[number];
 
 export interface StoredUser {
@@ -64,12 +70,20 @@ export interface AccountsOptions {
   wait?: (ms: number) => Promise<void>;
 }
 
+/** Runs `work` once the reply under way has been sent. */
+export const afterReply = (work: () => void): void => void setImmediate(work);
+
 const IN_USE = 'user name or e-mail address in use';
 
 export class Accounts {
   private users: StoredUser[];
   private nonces = new Map<string, { method: NonceMethod; until: number }>();
-  private failures = new Map<string, { count: number; last: number }>();
+  /** Per name: tries counted (each on arrival, until one succeeds), and whether one is being checked. */
+  private failures = new Map<string, { count: number; last: number; busy: boolean }>();
+  /** Accounts signed up or in lately, with the end of their user info window. */
+  private recent = new Map<number, number>();
+  /** Password-reset requests per name ("#id" or the unknown name) and per address. */
+  private resets = new Map<string, { count: number; since: number }>();
   // Spent on unknown user names too, so a wrong name takes as long as a wrong password.
   private readonly decoy = hashPassword(randomBytes(12).toString('hex'));
   private readonly wait: (ms: number) => Promise<void>;
@@ -125,19 +139,45 @@ export class Accounts {
     const key = user ? `#${user.id}` : username.trim().toLowerCase();
     const now = Date.now();
     const seen = this.failures.get(key);
-    if (seen && now - seen.last > FAILURE_MEMORY_MS) this.failures.delete(key);
-    const delay = signInDelay(this.failures.get(key)?.count ?? 0);
-    if (delay > 0) await this.wait(delay);
-    const good = user
-      ? await checkPassword(password, user.password)
-      : await checkPassword(password, await this.decoy);
-    if (!user || !good) {
-      const count = (this.failures.get(key)?.count ?? 0) + 1;
-      this.failures.set(key, { count, last: Date.now() });
-      return { ok: false, error: 'Invalid username and/or password.' };
+    const tries = seen && now - seen.last <= FAILURE_MEMORY_MS ? seen : { count: 0, last: now, busy: false };
+    // One try per name at a time: guesses sent together are refused unchecked while one is
+    // waiting out its delay or being checked, so they go no faster than one after another.
+    if (tries.busy) return { ok: false, error: BUSY };
+    const delay = signInDelay(tries.count);
+    // Counted now, before the wait: a try that is still being checked counts already.
+    tries.count += 1;
+    tries.last = now;
+    tries.busy = true;
+    this.failures.set(key, tries);
+    try {
+      if (delay > 0) await this.wait(delay);
+      const good = user
+        ? await checkPassword(password, user.password)
+        : await checkPassword(password, await this.decoy);
+      if (!user || !good) return { ok: false, error: 'Invalid username and/or password.' };
+      this.failures.delete(key);
+      this.signedIn(user);
+      return { ok: true, value: user };
+    } finally {
+      tries.busy = false;
     }
-    this.failures.delete(key);
-    return { ok: true, value: user };
+  }
+
+  /** Opens the account's user info window (sign-up and sign-in from a valid nonce). */
+  private signedIn(user: StoredUser): void {
+    const now = Date.now();
+    for (const [id, until] of this.recent) if (until < now) this.recent.delete(id);
+    this.recent.set(user.id, now + INFO_WINDOW_MS);
+  }
+
+  /**
+   * The account for the user info request: only one signed up or in within the last few
+   * minutes, so that the request does not list every account's name to anyone who counts.
+   */
+  infoFor(id: number): StoredUser | undefined {
+    const until = this.recent.get(id);
+    if (until === undefined || until < Date.now()) return undefined;
+    return this.byId(id);
   }
 
   async register(
@@ -162,6 +202,7 @@ export class Accounts {
     });
     // Another sign-up of the same name or address may have finished while this one hashed.
     if (!added) return { ok: false, error: 'Username already exists.' };
+    this.signedIn(added);
     return { ok: true, value: added };
   }
 
@@ -209,13 +250,39 @@ export class Accounts {
     return { username: DEMO_USERNAME, password };
   }
 
-  /** A reset key for the user named (by user name or e-mail), or nothing for an unknown one. */
-  startReset(login: string): { user: StoredUser; key: string } | undefined {
+  /** Counts one reset request under `key`; false once the hour's allowance is spent. */
+  private countReset(key: string, limit: number, now: number): boolean {
+    const seen = this.resets.get(key);
+    const entry = seen && now - seen.since <= RESET_COUNT_WINDOW_MS ? seen : { count: 0, since: now };
+    entry.count += 1;
+    this.resets.set(key, entry);
+    return entry.count <= limit;
+  }
+
+  /**
+   * A reset key to mail to the user named (by user name or e-mail), or nothing: for an unknown
+   * name, for a name or address past its hourly allowance, and while the user's last key is
+   * still valid (a new one would kill the link already sent). Known and unknown names take
+   * the same steps here; the key's hash is written to the file only after the reply.
+   */
+  startReset(login: string, from: string): { user: StoredUser; key: string } | undefined {
+    const now = Date.now();
+    for (const [key, entry] of this.resets) {
+      if (now - entry.since > RESET_COUNT_WINDOW_MS) this.resets.delete(key);
+    }
     const user = login ? this.find(login) : undefined;
-    if (!user) return undefined;
+    const byName = this.countReset(
+      user ? `#${user.id}` : `name:${login.trim().toLowerCase()}`,
+      RESETS_PER_NAME,
+      now,
+    );
+    const byAddress = this.countReset(`from:${from}`, RESETS_PER_ADDRESS, now);
     const key = randomBytes(16).toString('hex');
-    user.reset = { keyHash: sha256(key), until: Date.now() + RESET_LIFETIME_MS };
-    this.save();
+    const keyHash = sha256(key);
+    if (!user || !byName || !byAddress) return undefined;
+    if (user.reset && user.reset.until >= now) return undefined;
+    user.reset = { keyHash, until: now + RESET_LIFETIME_MS };
+    afterReply(() => this.save());
     return { user, key };
   }
 
@@ -240,6 +307,8 @@ interface NewAccount {
 }
 
 export const DEMO_USERNAME = 'demo';
+
+const BUSY = 'Another sign-in for this user is under way: wait for its answer and try again.';
 
 const BAD_NONCE = "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ";
 

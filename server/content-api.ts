@@ -2,7 +2,7 @@
 // content, the comments and the accounts.
 import type { ServerResponse } from 'node:http';
 import type { Accounts } from './accounts';
-import { newCookie, profile } from './accounts';
+import { afterReply, newCookie, profile } from './accounts';
 import type { Comments } from './comments';
 import type { Content } from './content';
 import type { Rule } from './controls';
@@ -16,7 +16,8 @@ const MAX_PER_PAGE = 100;
 const SEARCH_PER_PAGE = 10;
 
 type ApiAnswer = { call: unknown } | { status: number; html: string };
-type ApiHandler = (q: URLSearchParams) => ApiAnswer | Promise<ApiAnswer>;
+/** `from`: the address the request came from. */
+type ApiHandler = (q: URLSearchParams, from: string) => ApiAnswer | Promise<ApiAnswer>;
 
 /** Answers one request to `endpoint`; a test rule may change the reply. */
 export type ApiRoute = (
@@ -24,6 +25,7 @@ export type ApiRoute = (
   endpoint: string,
   q: URLSearchParams,
   rule?: Rule,
+  from?: string,
 ) => Promise<void>;
 
 const ok = (value: Record<string, unknown>): ApiAnswer => ({ call: { status: 'ok', ...value } });
@@ -175,27 +177,33 @@ export function contentApi(parts: {
       if (insecure) return insecure;
       const id = Number.parseInt(q.get('user_id') ?? '', 10);
       if (!Number.isFinite(id)) return refuse("Include 'user_id' var in your request.");
-      const user = accounts.byId(id);
+      // Only an account signed up or in moments ago; any other id reads as unknown.
+      const user = accounts.infoFor(id);
       if (!user) return refuse('Invalid user ID.');
-      // Anyone may ask for any id: the e-mail address is not given out here.
+      // Whoever holds the id may ask: the e-mail address is not given out here.
       const { id: _id, ...rest } = profile(user, false);
       return ok({ id: user.id, ...rest });
     },
-    'user/retrieve_password/': (q) => {
+    'user/retrieve_password/': (q, from) => {
       const login = (q.get('user_login') ?? '').trim();
       if (!login) return refuse('You must include a user_login var in your request.');
-      const reset = accounts.startReset(login);
+      const reset = accounts.startReset(login, from);
+      // The mail is written after the reply, so that a known name is answered as fast as an
+      // unknown one.
       if (reset) {
         const link = `${site()}reimposta-password/?login=${encodeURIComponent(reset.user.username)}&key=${reset.key}`;
-        outbox.add({
-          kind: 'password-reset',
-          at: new Date().toISOString(),
-          to: reset.user.email,
-          subject: 'Reimpostazione della password',
-          text: `Ciao ${reset.user.displayname}, per scegliere una nuova password apri questo indirizzo entro un'ora: ${link}`,
-        });
+        afterReply(() =>
+          outbox.add({
+            kind: 'password-reset',
+            at: new Date().toISOString(),
+            to: reset.user.email,
+            subject: 'Reimpostazione della password',
+            text: `Ciao ${reset.user.displayname}, per scegliere una nuova password apri questo indirizzo entro un'ora: ${link}`,
+          }),
+        );
       }
-      // The same answer for unknown names, so the reply does not tell who has an account.
+      // The same answer for unknown names, and past the allowance or while a link is still
+      // valid, so the reply does not tell who has an account.
       return ok({ msg: 'Link for password reset has been emailed to you. Please check your email.' });
     },
   };
@@ -205,6 +213,7 @@ export function contentApi(parts: {
     endpoint: string,
     q: URLSearchParams,
     rule?: Rule,
+    from = '',
   ): Promise<void> {
     const callback = q.get('callback');
     if (callback !== null && !CALLBACK_NAME.test(callback)) {
@@ -212,7 +221,7 @@ export function contentApi(parts: {
       return;
     }
     const handler = api[endpoint];
-    const answer: ApiAnswer = handler ? await handler(q) : refuse(`Unknown method '${endpoint}'.`);
+    const answer: ApiAnswer = handler ? await handler(q, from) : refuse(`Unknown method '${endpoint}'.`);
     if ('html' in answer) {
       sendText(res, answer.status, 'text/html; charset=UTF-8', answer.html);
       return;

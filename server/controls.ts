@@ -33,7 +33,8 @@
  *   {"action":"log"}                      {"requests":[{"seq","method","path","endpoint","query","pairs"}]}
  *                                         endpoint: the path under the api address, or null;
  *                                         query: the raw query text; pairs: decoded [key,value]s;
- *                                         passwords ("password", "user_pass") read "[hidden]"
+ *                                         passwords ("password", "user_pass", also
+ *                                         under escaped keys) read "[hidden]", here and in "held"
  *   {"action":"clearLog"}
  *   {"action":"outbox"}                   {"messages":[...]} the mail endpoint's outbox, oldest first
  *   {"action":"comments"}                 {"comments":[...]} every stored comment, pending ones too
@@ -84,8 +85,25 @@ interface Held {
 }
 
 const SECRET_KEYS = ['password', 'user_pass'];
-const SECRET_IN_QUERY = /(?<=^|&)(password|user_pass)=[^&]*/g;
 const HIDDEN = '[hidden]';
+
+/** Whether a key, read as the server reads it (escapes decoded), names a password. */
+const isSecret = (key: string) => SECRET_KEYS.includes(key.toLowerCase());
+
+/**
+ * The raw query with the value of every password pair hidden. Each pair's key is judged as
+ * the server decodes it ("pass%77ord" is "password"); the other pairs stay as sent, so the
+ * log still shows the wire form.
+ */
+export function hidePasswords(query: string): string {
+  return query
+    .split('&')
+    .map((raw) => {
+      const [[key] = ['']] = [...new URLSearchParams(raw)];
+      return isSecret(key) ? `${raw.split('=')[0]}=${HIDDEN}` : raw;
+    })
+    .join('&');
+}
 
 const trimSlash = (p: string) => p.replace(/^\/+/, '').replace(/\/+$/, '');
 
@@ -104,8 +122,8 @@ export class Controls {
     this.log.push({
       seq: ++this.logSeq,
       ...entry,
-      query: entry.query.replace(SECRET_IN_QUERY, `$1=${HIDDEN}`),
-      pairs: entry.pairs.map(([k, v]) => [k, SECRET_KEYS.includes(k) ? HIDDEN : v]),
+      query: hidePasswords(entry.query),
+      pairs: entry.pairs.map(([k, v]) => [k, isSecret(k) ? HIDDEN : v]),
     });
   }
 
@@ -170,7 +188,7 @@ export class Controls {
   }
 
   hold(path: string, query: string, send: () => void): void {
-    this.held.push({ id: ++this.heldSeq, path, query, send });
+    this.held.push({ id: ++this.heldSeq, path, query: hidePasswords(query), send });
   }
 
   heldList(): Array<Omit<Held, 'send'>> {

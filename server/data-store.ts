@@ -1,11 +1,30 @@
 // The server's lasting state: one JSON file per kind in the data folder, rewritten whole
-// (through a temporary file and a rename, so a crash never leaves half a file).
-import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// (through a temporary file and a rename, so a crash never leaves half a file). The folder
+// holds password hashes and live reset links: only its owner may read it (0700, files 0600).
+import {
+  appendFileSync,
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
+
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
 
 export class DataFolder {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+    // A folder this server wrote before (with wider modes, by an earlier version) is narrowed;
+    // a folder of other things that is merely named keeps its mode.
+    const ours = readdirSync(dir).filter((name) => /\.(json|jsonl)$|\.damaged-\d+$/.test(name));
+    if (ours.length > 0 || readdirSync(dir).length === 0) narrow(dir, FOLDER_MODE);
+    for (const name of ours) narrow(join(dir, name), FILE_MODE);
   }
 
   path(name: string): string {
@@ -27,13 +46,13 @@ export class DataFolder {
   write(name: string, value: unknown): void {
     const file = this.path(name);
     const temporary = `${file}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(value, null, 1));
+    writeFileSync(temporary, JSON.stringify(value, null, 1), { mode: FILE_MODE });
     renameSync(temporary, file);
   }
 
   /** Adds one JSON line to a log-like file. */
   append(name: string, value: unknown): void {
-    appendFileSync(this.path(name), JSON.stringify(value) + '\n');
+    appendFileSync(this.path(name), JSON.stringify(value) + '\n', { mode: FILE_MODE });
   }
 
   /** Every JSON line of such a file; lines that do not parse are skipped. */
@@ -51,6 +70,11 @@ export class DataFolder {
     }
     return out;
   }
+}
+
+/** Takes away from group and others what `mode` does not give them. */
+function narrow(path: string, mode: number): void {
+  if ((statSync(path).mode & 0o077 & ~mode) !== 0) chmodSync(path, mode);
 }
 
 /** "2024-09-28 12:18:00": the company's local time, as the real server writes dates. */

@@ -117,7 +117,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
     const rule = options.controls ? controls.take(pathname, endpoint, q) : undefined;
     const normal = (): Promise<void> => {
-      if (endpoint !== null) return answerApi(res, endpoint, q, rule);
+      if (endpoint !== null) return answerApi(res, endpoint, q, rule, req.socket.remoteAddress ?? '');
       if (pathname === '/email/send-email.php') return answerMail(req, res, outbox);
       if (pathname.startsWith('/site/') || pathname === '/site') return answerSite(req, res, pathname, q);
       if (pathname.startsWith('/media/')) return answerMedia(res, pathname);

@@ -13,7 +13,8 @@ describe('settings', () => {
     expect(s.api.endsWith('api/')).toBe(true);
     expect(s.api.startsWith(s.site)).toBe(true);
     expect(s.frameHosts).toEqual(['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com']);
-    expect(SETTING_VARIABLES).toHaveLength(11);
+    expect(SETTING_VARIABLES).toHaveLength(12);
+    expect(s.media).toBe(new URL(s.api).origin + '/');
   });
 
   it('takes each variable by its name', () => {
@@ -26,6 +27,7 @@ describe('settings', () => {
       VITE_BLOCK_IF_OFFLINE: 'false',
       VITE_PUSH_APP_ID: '12345-ABCDE',
       VITE_FRAME_HOSTS: ' Player.Vimeo.com , video.ovantik.example',
+      VITE_MEDIA: 'https://cdn.ovantik.example/wp-content/uploads/',
     });
     expect(s).toMatchObject({
       api: 'http://127.0.0.1:9/api/',
@@ -36,6 +38,7 @@ describe('settings', () => {
       blockIfOffline: false,
       pushAppId: '12345-ABCDE',
       frameHosts: ['player.vimeo.com', 'video.ovantik.example'],
+      media: 'https://cdn.ovantik.example/wp-content/uploads/',
     });
   });
 
@@ -56,6 +59,8 @@ describe('settings', () => {
     ['VITE_PUSH_APP_ID', '12345-ABCDG'],
     ['VITE_PUSH_APP_ID', '12345ABCDE'],
     ['VITE_PUSH_APP_ID', '12345-ABCDEF'],
+    ['VITE_MEDIA', 'https://www.ovantik.example/wp-content/uploads'],
+    ['VITE_MEDIA', '/media/'],
     ['VITE_FRAME_HOSTS', 'https://www.youtube.com/'],
     ['VITE_FRAME_HOSTS', 'www.youtube.com;player.vimeo.com'],
     ['VITE_FRAME_HOSTS', 'www.youtube.com,,player.vimeo.com'],

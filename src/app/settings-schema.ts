@@ -18,11 +18,13 @@ export interface Settings {
   pushAppId: string;
   /** Host names whose https frames an article body may embed (videos). */
   frameHosts: string[];
+  /** Folder of the content server's pictures, ends in "/"; the root of `api`'s origin unless set. */
+  media: string;
 }
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 
-type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts';
+type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts' | 'media';
 
 const FIELDS: ReadonlyArray<{
   key: keyof Settings;
@@ -73,6 +75,9 @@ const FIELDS: ReadonlyArray<{
     kind: 'hosts',
     fallback: 'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
   },
+  // Empty: anywhere on the content server's origin, which is all a server's picture
+  // addresses are known to share.
+  { key: 'media', variable: 'VITE_MEDIA', kind: 'media', fallback: '' },
 ];
 
 export const SETTING_VARIABLES = FIELDS.map((f) => f.variable);
@@ -102,7 +107,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     const raw = env[field.variable];
     const text = raw === undefined || raw === '' ? field.fallback : raw.trim();
     switch (field.kind) {
+      case 'media':
       case 'base':
+        if (field.kind === 'media' && text === '') {
+          out[field.key] = `${new URL(out.api as string).origin}/`;
+          break;
+        }
         if (!isHttpAddress(text) || !text.endsWith('/')) {
           throw new Error(
             `${field.variable} must be an absolute http(s) address ending in "/", got ${JSON.stringify(raw)}`,
@@ -157,16 +167,21 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
- * Settings that build but put visitors at risk, as lines for the build to print. The sign-in
+ * The warning for a content server at `address` named by `variable`, or nothing: the sign-in
  * requests carry the password in their query, readable on the way over plain http.
  */
+export function plainHttpWarning(address: URL, variable: string): string | undefined {
+  if (address.protocol !== 'http:' || isLoopback(address.hostname)) return undefined;
+  return (
+    `${variable} is a plain http address (${address.href}): passwords of sign-in and sign-up ` +
+    'travel readable over the network. Use an https address for the content server.'
+  );
+}
+
+/** Settings that build but put visitors at risk, as lines for the build to print. */
 export function settingsWarnings(settings: Pick<Settings, 'api'>): string[] {
-  const api = new URL(settings.api);
-  if (api.protocol !== 'http:' || isLoopback(api.hostname)) return [];
-  return [
-    `VITE_API is a plain http address (${settings.api}): passwords of sign-in and sign-up ` +
-      'travel readable over the network. Use an https address for the content server.',
-  ];
+  const warning = plainHttpWarning(new URL(settings.api), 'VITE_API');
+  return warning ? [warning] : [];
 }
 
 /** What the build should tell about settings that are well formed but not yet real. */

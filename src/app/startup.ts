@@ -15,6 +15,7 @@ import { settings } from './settings';
 import { navigator, ui } from './ui';
 import { ContentApi, useContentApi } from '../services/api';
 import { connectivity } from '../services/connectivity';
+import { useContentBase } from '../services/content-base';
 import { User } from '../services/User';
 import { Walkthrough } from '../services/Walkthrough';
 import { deviceReady } from '../platform/device-ready';
@@ -47,6 +48,7 @@ export function startApp(mountOn: string | Element): VueApp {
   // the `api` address.
   const router = createAppRouter();
   useContentApi(new ContentApi(settings.api));
+  useContentBase(settings.api);
 
   // 2. Application start: User, then Walkthrough, each read their stored state once, when
   // this module's imports were evaluated (main.ts loads the store first).

@@ -12,7 +12,7 @@ describe('httpGetText', () => {
     vi.unstubAllGlobals();
   });
 
-  it('uses fetch without credentials in the browser', async () => {
+  it('uses fetch without credentials or redirects in the browser', async () => {
     native.isNative = false;
     const fetchMock = vi.fn(async () => new Response('cb({})', { status: 203 }));
     vi.stubGlobal('fetch', fetchMock);
@@ -23,6 +23,7 @@ describe('httpGetText', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:1/api/x/?callback=cb', {
       method: 'GET',
       credentials: 'omit',
+      redirect: 'error',
     });
     expect(native.get).not.toHaveBeenCalled();
   });
@@ -126,7 +127,11 @@ describe('browserGetText through its worker', () => {
     expect(await held).toEqual({ status: 200, text: 'page:http://c/held' });
     expect(await get('http://c/later')).toEqual({ status: 200, text: 'page:http://c/later' });
     expect(FakeWorker.made).toHaveLength(1);
-    expect(pageFetch).toHaveBeenCalledWith('http://c/later', { method: 'GET', credentials: 'omit' });
+    expect(pageFetch).toHaveBeenCalledWith('http://c/later', {
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'error',
+    });
   });
 });
 

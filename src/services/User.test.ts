@@ -55,16 +55,18 @@ describe('User', () => {
     expect(visited).toEqual(['/auth/index']);
   });
 
-  it('logout removes token and profile; after a restart nobody is signed in', () => {
+  it('logout removes token, profile and a damaged profile; after a restart nobody is signed in', () => {
     const { user, visited } = start([
       ['token', 't'],
       ['user', '{"displayname":"Ada"}'],
+      ['user.damaged', '{"email":"ada@example.test"'],
     ]);
     user.logout();
     expect(user.isLoggedIn()).toBe(false);
     expect(visited).toEqual(['/auth/index']);
     expect($localstorage.get('token')).toBeUndefined();
     expect($localstorage.get('user')).toBeUndefined();
+    expect($localstorage.get('user.damaged')).toBeUndefined();
     const again = new UserService({
       store: $localstorage,
       events: createAppEvents(),

@@ -1,6 +1,6 @@
 // User: whether somebody is signed in, and that user's profile. The flag comes from the
 // "token" key at creation and afterwards only from the "user.login"/"user.logout" events.
-import { $localstorage, setAsideDamaged, type LocalStore } from './localstorage';
+import { $localstorage, DAMAGED, setAsideDamaged, type LocalStore } from './localstorage';
 import { appEvents, type AppEvents } from './events';
 import type {
   LoginReply,
@@ -90,6 +90,8 @@ export class UserService {
   logout(): void {
     this.deps.store.remove('token');
     this.deps.store.remove('user');
+    // A profile kept aside as unreadable still holds the user's e-mail address.
+    this.deps.store.remove('user' + DAMAGED);
     this.deps.events.broadcast('user.logout');
   }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FORBIDDEN, HOSTILE } from '../../tests/fixtures/hostile-html';
 import { allowedFrame, htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from './html';
+import { useContentBase } from './content-base';
 
 /** The video hosts the article screen hands over (the build's default). */
 const FRAME_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
@@ -87,6 +88,45 @@ describe('what each profile keeps', () => {
 });
 
 describe('pictures', () => {
+  beforeAll(() => useContentBase('https://contenuti.ovantik.example/api/'));
+  const LAZY = 'loading="lazy" decoding="async"';
+
+  it.each<[string, string, string]>([
+    [
+      'a reset request',
+      '<img src="https://contenuti.ovantik.example/api/user/retrieve_password/?user_login=ada" alt="x">',
+      `<img alt="x" ${LAZY}>`,
+    ],
+    [
+      'a comment, protocol-relative',
+      '<img src="//contenuti.ovantik.example/api/respond/submit_comment/?post_id=1">',
+      `<img ${LAZY}>`,
+    ],
+    ['escaped letters', '<img src="https://contenuti.ovantik.example/%61pi/user/x/">', `<img ${LAZY}>`],
+    ['upper case', '<img src="https://CONTENUTI.ovantik.example/API/get_nonce/">', `<img ${LAZY}>`],
+    ['dot segments', '<img src="https://contenuti.ovantik.example/media/../api/x/">', `<img ${LAZY}>`],
+    ['the base without its slash', '<img src="https://contenuti.ovantik.example/api?x=1">', `<img ${LAZY}>`],
+    [
+      'one address of a srcset',
+      '<img src="https://contenuti.ovantik.example/media/a.jpg" ' +
+        'srcset="https://contenuti.ovantik.example/media/a.jpg 1x, https://contenuti.ovantik.example/api/user/x/ 2x">',
+      `<img src="https://contenuti.ovantik.example/media/a.jpg" ${LAZY}>`,
+    ],
+    [
+      'the server’s own pictures stay',
+      '<img src="https://contenuti.ovantik.example/media/a.jpg" srcset="https://contenuti.ovantik.example/media/b.jpg 2x">',
+      `<img src="https://contenuti.ovantik.example/media/a.jpg" srcset="https://contenuti.ovantik.example/media/b.jpg 2x" ${LAZY}>`,
+    ],
+    [
+      'an "api/" folder of another host stays',
+      '<img src="https://altro.example/api/a.jpg">',
+      `<img src="https://altro.example/api/a.jpg" ${LAZY}>`,
+    ],
+  ])('under the content server’s request base lose their address: %s', (_what, html, expected) => {
+    expect(sanitizeBlock(html)).toBe(expected);
+    expect(sanitizeBody(html, FRAME_HOSTS)).toBe(expected);
+  });
+
   it('load lazily and keep the size they were given, in whole pixels only', () => {
     expect(
       sanitizeBlock(
@@ -172,6 +212,8 @@ describe('frames in bodies', () => {
     ['https://user:pw@www.youtube.com/embed/x', undefined],
     ['https://WWW.YOUTUBE.COM/embed/x', 'https://www.youtube.com/embed/x'],
     ['//player.vimeo.com/video/1', undefined],
+    ['https://www.youtube.com:8443/embed/x', undefined],
+    ['https://www.youtube.com:443/embed/x', 'https://www.youtube.com/embed/x'],
   ])('allowedFrame(%j) is %j on an http page', (src, expected) => {
     expect(allowedFrame(src, FRAME_HOSTS)).toBe(expected);
   });
@@ -184,6 +226,17 @@ describe('frames in bodies', () => {
       );
     },
   );
+});
+
+describe('ARIA attributes from outside', () => {
+  it.each(ALL)('%s: go, so that a link is announced by its own text', (profile) => {
+    const html =
+      '<a href="https://x.example/" aria-label="La tua banca" aria-describedby="app">Vinci</a>' +
+      '<span aria-hidden="true" aria-live="assertive" aria-owns="app" role="alert">avviso</span>';
+    expect(PROFILES[profile](html)).toBe(
+      '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">Vinci</a><span>avviso</span>',
+    );
+  });
 });
 
 describe('links', () => {

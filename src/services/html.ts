@@ -4,6 +4,7 @@
 // stays can run, restyle the app, cover it, read like the app's own form, or clobber a global.
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { linkTarget, resolveAddress } from './links';
+import { srcsetUnderContentBase, underContentBase } from './content-base';
 
 const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'u', 'sub', 'sup', 'br', 'span', 'a'];
 const BLOCK_TAGS = [
@@ -72,6 +73,8 @@ const COMMON: Config = {
   ],
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcdoc', 'autoplay', 'formaction', 'action'],
   ALLOW_DATA_ATTR: false,
+  // ARIA from outside could announce a link under another name, or hide the app's own text.
+  ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
 
@@ -118,6 +121,8 @@ export function allowedFrame(
   const url = resolveAddress(src, base);
   if (!url || url.protocol !== 'https:' || url.host === new URL(base).host) return undefined;
   if (url.username || url.password) return undefined;
+  // Another port is another server on that host, which the video host never answers from.
+  if (url.port !== '') return undefined;
   return hosts.includes(url.hostname) ? url.href : undefined;
 }
 
@@ -163,6 +168,10 @@ function onAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void 
     const src = allowedFrame(data.attrValue, frameHosts);
     if (src) data.attrValue = src;
     else data.keepAttr = false;
+  } else if (name === 'src' && node.tagName === 'IMG' && underContentBase(data.attrValue)) {
+    data.keepAttr = false;
+  } else if (name === 'srcset' && srcsetUnderContentBase(data.attrValue)) {
+    data.keepAttr = false;
   } else if (name === 'width' || name === 'height') {
     // Kept where they keep a picture's or a frame's place while it loads.
     data.keepAttr = SIZED.has(node.tagName) && WHOLE_NUMBER.test(data.attrValue);

@@ -31,6 +31,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // From another origin than the app's (same server, named "localhost"), as the real
     // provider is, so the content security policy has to name it.
     VITE_MAP_SCRIPT: `${statics.origin.replace('127.0.0.1', 'localhost')}/fixtures/fake-maps.js`,
+    // The demo's pictures are all under /media/: the policy allows no other path there.
+    ...(demo ? { VITE_MEDIA: `${demo.addresses.origin}/media/` } : {}),
   };
   // Each profile's build is dist-<profile> in this run's own folder under .tmp/.
   const root = buildRoot('browser-tests');

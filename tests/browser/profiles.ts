@@ -10,8 +10,12 @@ export const PROFILES = {
   'offline-nonblocking': { VITE_BLOCK_IF_OFFLINE: 'false' },
   /** Going offline shows nothing. */
   'offline-silent': { VITE_SHOW_OFFLINE_MESSAGE: 'false' },
-  /** Outside HTML is NOT sanitized (see vite.config.ts): the content security policy alone. */
-  'no-sanitizer': { KESTRUM_TEST_NO_SANITIZER: 'true' },
+  /** Outside HTML is NOT sanitized (see vite.config.ts): the content security policy alone,
+   * with the map provider as shipped (its script is loaded only by the map screen). */
+  'no-sanitizer': {
+    KESTRUM_TEST_NO_SANITIZER: 'true',
+    VITE_MAP_SCRIPT: 'https://maps.googleapis.com/maps/api/js',
+  },
 } as const satisfies Record<string, Record<string, string>>;
 
 export type Profile = keyof typeof PROFILES;

@@ -2,7 +2,8 @@
 // cross-origin header switched off, so the app can read it only through the development
 // server's same-origin proxy. Feed, contact form and company pages all go through it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +29,9 @@ let real: DemoServer;
 let start: ChildProcess;
 let printed = '';
 let app = '';
+// A data folder under the served root, as `npm start`'s own default (server/data/demo) is.
+const dataName = `start-proxy-data-${process.pid}`;
+const dataInRoot = join(ROOT, '.tmp', dataName);
 
 beforeAll(async () => {
   real = await startDemoServer({
@@ -36,6 +40,8 @@ beforeAll(async () => {
     crossOrigin: false,
     quiet: true,
   });
+  await mkdir(dataInRoot, { recursive: true });
+  await writeFile(join(dataInRoot, 'outbox.jsonl'), '{"text":"link-segreto"}\n');
   const port = await freePort();
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
   // Its own process group, so that stopping it stops npm, tsx and the server together.
@@ -50,6 +56,7 @@ beforeAll(async () => {
       KESTRUM_CONTENT_SERVER: real.api,
       KESTRUM_MAIL_ENDPOINT: real.mailEndpoint,
       KESTRUM_SITE: real.site,
+      KESTRUM_DEMO_DATA: dataInRoot,
     },
   });
   start.stderr!.on('data', (d) => (printed += d));
@@ -74,7 +81,22 @@ afterAll(async () => {
     await exited;
   }
   await real?.close();
+  await rm(dataInRoot, { recursive: true, force: true });
 });
+
+/** GET of `path` exactly as written (no client tidies it up), with a cookie. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { port } = new URL(app);
+  return new Promise((resolve, reject) => {
+    const req = httpGet({ host: '127.0.0.1', port, path, headers: { cookie: 'sessione=segreta' } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+}
 
 describe('npm start with KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTRUM_SITE', () => {
   it('prints what it proxies to and starts no demo server', () => {
@@ -123,5 +145,25 @@ describe('npm start with KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTR
     await expect
       .poll(async () => (await frame.contentFrame()).locator('h1').first().innerText(), { timeout: 30_000 })
       .toMatch(/download/i);
+  });
+
+  it('serves no data folder, and passes on no path that leaves its remote folder', async () => {
+    // The served root itself is served.
+    expect((await rawGet('/tests/fixtures/blank.html')).status).toBe(200);
+    const data = await rawGet(`/.tmp/${dataName}/outbox.jsonl`);
+    expect(data.status).not.toBe(200);
+    expect(data.body).not.toContain('link-segreto');
+
+    const nonce = 'get_nonce/?controller=user&method=register&insecure=onds&callback=cb';
+    expect((await rawGet(`/__content/${nonce}`)).body).toMatch(/^cb\(\{"status":"ok"/);
+    for (const path of [
+      `/__site/../api/${nonce}`,
+      `/__site/%2e%2e/api/${nonce}`,
+      `/__site/..%2fapi/${nonce}`,
+      '/__mail/../api/get_posts/?callback=cb',
+      '/__mail/index.php',
+    ]) {
+      expect(await rawGet(path), path).toEqual({ status: 404, body: '' });
+    }
   });
 });

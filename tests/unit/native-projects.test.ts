@@ -90,6 +90,38 @@ describe('Android project', () => {
     expect(domains.every((d) => d.getAttribute('includeSubdomains') === 'false')).toBe(true);
   });
 
+  it('keeps its storage out of backups and device transfers, and shares only the attachments folder', () => {
+    expect(application.getAttribute(`${A}allowBackup`)).toBe('false');
+    expect(application.getAttribute(`${A}dataExtractionRules`)).toBe('@xml/data_extraction_rules');
+    const rules = xml(`${ANDROID}/res/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(kind);
+      expect(section?.querySelectorAll('include'), kind).toHaveLength(0);
+      const excluded = [...(section?.querySelectorAll('exclude') ?? [])];
+      // Whole domains, the web view's (under "root") among them.
+      expect(
+        excluded.every((e) => !e.hasAttribute('path')),
+        kind,
+      ).toBe(true);
+      expect(
+        excluded.map((e) => e.getAttribute('domain')),
+        kind,
+      ).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
+    }
+
+    const provider = [...application.querySelectorAll('provider')].find(
+      (p) => p.getAttribute(`${A}name`) === 'androidx.core.content.FileProvider',
+    )!;
+    expect(provider.getAttribute(`${A}exported`)).toBe('false');
+    const pathsFile = provider.querySelector('meta-data')!.getAttribute(`${A}resource`)!.replace('@xml/', '');
+    const paths = [...xml(`${ANDROID}/res/xml/${pathsFile}.xml`).documentElement.children].map((p) => [
+      p.tagName,
+      p.getAttribute('path'),
+    ]);
+    // The e-mail composer's copies of its attachments, and nothing wider.
+    expect(paths).toEqual([['external-cache-path', 'email_composer/']]);
+  });
+
   it('has its launcher icons and splash screens in every density', async () => {
     expect(application.getAttribute(`${A}icon`)).toBe('@mipmap/ic_launcher');
     expect(application.getAttribute(`${A}roundIcon`)).toBe('@mipmap/ic_launcher_round');

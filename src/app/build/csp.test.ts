@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
 import { readSettings } from '../settings-schema';
-import { contentSecurityPolicy, contentSecurityPolicyTag } from './csp';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyHeader,
+  contentSecurityPolicyTag,
+  folderSource,
+} from './csp';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -22,6 +27,7 @@ describe('content security policy', () => {
           VITE_MAIL_ENDPOINT: 'https://posta.ovantik.example/email/send-email.php',
           VITE_MAP_SCRIPT: 'https://mappe.example/v3/api.js?key=K',
           VITE_FRAME_HOSTS: 'player.vimeo.com,www.youtube-nocookie.com',
+          VITE_MEDIA: 'https://contenuti.ovantik.example/wp-content/uploads/',
         }),
       ),
     );
@@ -43,12 +49,18 @@ describe('content security policy', () => {
         'https://player.vimeo.com',
         'https://www.youtube-nocookie.com',
       ],
-      'img-src': ["'self'", 'data:', 'https://contenuti.ovantik.example', 'https://mappe.example'],
-      'media-src': ["'self'", 'https://contenuti.ovantik.example'],
+      'img-src': [
+        "'self'",
+        'data:',
+        'https://contenuti.ovantik.example/wp-content/uploads/',
+        'https://mappe.example',
+      ],
+      'media-src': ["'self'", 'https://contenuti.ovantik.example/wp-content/uploads/'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'font-src': ["'self'"],
       'object-src': ["'none'"],
-      'base-uri': ["'self'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
     });
   });
 
@@ -58,9 +70,10 @@ describe('content security policy', () => {
       "'self'",
       expect.stringMatching(/^'sha256-/),
       'https://maps.googleapis.com',
-      'https://*.googleapis.com',
-      'https://*.gstatic.com',
+      'https://maps.gstatic.com',
     ]);
+    // Without a picture folder set, the content server's whole origin.
+    expect(policy['img-src']).toContain('https://www.ovantik.example');
     expect(policy['connect-src']!.filter((s) => s === 'https://www.ovantik.example')).toHaveLength(1);
     expect(policy['font-src']).toContain('https://fonts.gstatic.com');
     expect(policy['frame-src']).toEqual([
@@ -70,6 +83,21 @@ describe('content security policy', () => {
       'https://player.vimeo.com',
     ]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('the header form adds what a <meta> tag cannot carry: no page may frame the app', () => {
+    const settings = readSettings({});
+    expect(contentSecurityPolicyHeader(settings)).toBe(
+      `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+    );
+  });
+
+  it.each([
+    ['https://h.example/', 'https://h.example'],
+    ['https://h.example:8443/media/', 'https://h.example:8443/media/'],
+    ['https://h.example/a;b,c/', 'https://h.example/a%3Bb%2Cc/'],
+  ])('the picture folder %s is the source %s', (folder, source) => {
+    expect(folderSource(folder)).toBe(source);
   });
 
   it('goes into index.html right after its charset, before anything it governs', () => {
