@@ -277,16 +277,30 @@ async function pullFrom(page: Page, y: number): Promise<void> {
 
 describe('when the network comes back', () => {
   it('a screen whose request failed while offline asks again once, by itself', async () => {
-    const page = await openApp('default');
-    // The device goes offline, and the server cannot be reached either way.
-    await control({ action: 'unreachable', on: true });
-    await page.context().setOffline(true);
-    await go(page, '#/app/home');
-    await expect.poll(() => count(page, '[data-failure]')).toBe(1);
-    await control({ action: 'unreachable', on: false });
-    await page.context().setOffline(false);
+    const page = await openApp('default', '#/app/home');
     await expect.poll(() => cardCount(page)).toBe(3);
-    expect(await feedPagesAsked()).toEqual([1]);
+    // The feed, entered anew from the side menu, shows its stored page and asks for the
+    // next one; the device goes offline before the answer, which never comes.
+    const page2 = { path: 'get_posts/', query: { page: '2' } };
+    await control({ ...page2, action: 'rule', do: 'drop', ms: 3000 });
+    for (const [entry, hash] of [
+      ['Categories', '#/app/categories/grid'],
+      ['Articoli di Approfondimento', '#/app/home'],
+    ]) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: entry }).click();
+      await waitForHash(page, hash!);
+    }
+    await expect.poll(() => cardCount(page)).toBe(3);
+    await page.waitForTimeout(500);
+    await page.context().setOffline(true);
+    await expect.poll(() => count(page, '[data-failure]')).toBe(1);
+    expect(await cardCount(page)).toBe(3);
+    await answerNormally(page2);
+    await page.context().setOffline(false);
+    await expect.poll(() => cardCount(page)).toBe(6);
+    expect(await count(page, '[data-failure]')).toBe(0);
+    expect((await feedPagesAsked()).filter((n) => n === 2).length).toBeGreaterThanOrEqual(2);
   });
 });
 
