@@ -102,6 +102,11 @@ export default tseslint.config(
               regex: '(^|/)controllers(/|$)',
               message: "A bridge implements a type of src/ports/, never a screen model's.",
             },
+            {
+              regex: '(^|/)app(/|$)',
+              message:
+                'Bridges import nothing from src/app/: the types they share (the settings among them) live in src/ports/.',
+            },
           ],
         },
       ],
