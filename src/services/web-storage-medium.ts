@@ -1,7 +1,7 @@
 // The fallback medium of $localstorage's values: localStorage, for a browser that refuses
 // IndexedDB (src/services/store-medium.ts). A run on it names every key it changes, so that
 // the next start that has IndexedDB again carries the change over.
-import { matchesId, readId } from './id-lookup';
+import { matchesId, readId } from './record-id';
 import { failureOf, type StoreMedium, type StoreResult } from './localstorage';
 
 /** Names, in localStorage, the keys a run on that fallback changed, to carry into IndexedDB. */
