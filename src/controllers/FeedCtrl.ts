@@ -122,50 +122,6 @@ export abstract class FeedCtrl {
     this.getPosts();
   }
 
-  // The stored pair is thrown away and the feed starts again from page 1: on a refresh, and
-  // for a damaged pair (a record without its list, or one that is not a record).
-  private discardStored(): void {
-    this.stored.discard();
-    this.posts = [];
-    this.settings = initialPaging();
-  }
-
-  /** Runs `task` once the frame under way is painted, as the deps' scheduling does. */
-  private afterPaint(task: () => void, latestMs?: number): void {
-    (this.deps.afterPaint ?? timerOnly)(task, latestMs);
-  }
-
-  /** Runs `task` once the frame under way is painted (or as the deps' runner does). */
-  private later(task: () => void): void {
-    if (this.deps.later) this.deps.later(task);
-    else this.afterPaint(task);
-  }
-
-  /** The stored list, or, for a long text, its first posts with the rest read after the
-   * paint; null when the text holds no list. */
-  private readFirst(text: string | undefined): unknown[] | null {
-    const list = this.stored.readFirst(text);
-    if (list !== null && this.stored.restUnread) this.afterPaint(() => this.readRest(), 500);
-    return list;
-  }
-
-  /** Reads the rest of a long stored list, if any is left; every step that needs the whole
-   * list calls this first. A rest that cannot be read makes the pair a damaged one: the
-   * feed starts again from page 1, and this gives false. */
-  private readRest(): boolean {
-    if (!this.stored.restUnread) return true;
-    const rest = this.stored.readRest();
-    if (rest === null) {
-      this.startOver();
-      this.isFetching = true;
-      this.getPosts();
-      return false;
-    }
-    this.posts = frozenList([...this.posts, ...postsOf(rest)]);
-    this.deps.post.all(this.posts);
-    return true;
-  }
-
   getPosts(): void {
     const page = this.settings.current_page;
     const counts = this.requests.ask(page, () => this.settings.current_page);
@@ -252,5 +208,49 @@ export abstract class FeedCtrl {
       if (result === 'failed') return popup.alert('Error', 'This article could not be saved.');
       return popup.alert('Saved!', 'You can reading it later.');
     });
+  }
+
+  // The stored pair is thrown away and the feed starts again from page 1: on a refresh, and
+  // for a damaged pair (a record without its list, or one that is not a record).
+  private discardStored(): void {
+    this.stored.discard();
+    this.posts = [];
+    this.settings = initialPaging();
+  }
+
+  /** Runs `task` once the frame under way is painted, as the deps' scheduling does. */
+  private afterPaint(task: () => void, latestMs?: number): void {
+    (this.deps.afterPaint ?? timerOnly)(task, latestMs);
+  }
+
+  /** Runs `task` once the frame under way is painted (or as the deps' runner does). */
+  private later(task: () => void): void {
+    if (this.deps.later) this.deps.later(task);
+    else this.afterPaint(task);
+  }
+
+  /** The stored list, or, for a long text, its first posts with the rest read after the
+   * paint; null when the text holds no list. */
+  private readFirst(text: string | undefined): unknown[] | null {
+    const list = this.stored.readFirst(text);
+    if (list !== null && this.stored.restUnread) this.afterPaint(() => this.readRest(), 500);
+    return list;
+  }
+
+  /** Reads the rest of a long stored list, if any is left; every step that needs the whole
+   * list calls this first. A rest that cannot be read makes the pair a damaged one: the
+   * feed starts again from page 1, and this gives false. */
+  private readRest(): boolean {
+    if (!this.stored.restUnread) return true;
+    const rest = this.stored.readRest();
+    if (rest === null) {
+      this.startOver();
+      this.isFetching = true;
+      this.getPosts();
+      return false;
+    }
+    this.posts = frozenList([...this.posts, ...postsOf(rest)]);
+    this.deps.post.all(this.posts);
+    return true;
   }
 }
