@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 
+// Screen models are plain TypeScript that a test builds without a page: no Vue, no widgets,
+// no icons, no layouts.
+const screenModelPatterns = [
+  { group: ['vue', 'vue-router', '*.vue'], message: 'Screen models are built without Vue.' },
+  {
+    group: ['quasar', 'quasar/*', '@quasar/*', '@capacitor/*'],
+    message: 'Screen models use no widget, icon or plugin module: the layouts and bridges do.',
+  },
+  {
+    regex: '(^|/)templates(/|$)',
+    message: 'Screen models import no layout: the layouts use them.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', '.tmp/', 'server/data/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -24,22 +38,36 @@ export default tseslint.config(
   },
   // The layers: screen models, services and bridges meet only through src/ports/.
   {
-    // Screen models are plain TypeScript that a test builds without a page: no Vue, no
-    // widgets, no icons, no layouts.
     files: ['src/controllers/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          patterns: screenModelPatterns,
+        },
+      ],
+    },
+  },
+  {
+    // A screen model's test may build its bridges' fakes; the model itself may not reach
+    // a bridge or the browser's frames.
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['src/controllers/**/*.test.ts', 'src/controllers/**/*.test-support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
-            { group: ['vue', 'vue-router', '*.vue'], message: 'Screen models are built without Vue.' },
+            ...screenModelPatterns,
             {
-              group: ['quasar', 'quasar/*', '@quasar/*', '@capacitor/*'],
-              message: 'Screen models use no widget, icon or plugin module: the layouts and bridges do.',
+              regex: '(^|/)platform(/|$)',
+              message:
+                'Screen models import no bridge from src/platform/: what a bridge knows (a device test, a plugin) comes in through their deps, as a value or a type of src/ports/.',
             },
             {
-              regex: '(^|/)templates(/|$)',
-              message: 'Screen models import no layout: the layouts use them.',
+              regex: '(^|/)services/after-paint$',
+              message:
+                'Screen models take browser scheduling (after-paint) only through their deps: the wiring hands it in, a test runs it at once.',
             },
           ],
         },
@@ -73,6 +101,11 @@ export default tseslint.config(
             {
               regex: '(^|/)controllers(/|$)',
               message: "A bridge implements a type of src/ports/, never a screen model's.",
+            },
+            {
+              regex: '(^|/)app(/|$)',
+              message:
+                'Bridges import nothing from src/app/: the types they share (the settings among them) live in src/ports/.',
             },
           ],
         },

@@ -1,7 +1,8 @@
 // The app's icons and launch screens: the Ovantik mark on the company's blue. The sources in
 // assets/ feed `@capacitor/assets` (the Android and iOS icons and splash screens, see
 // `npm run assets`); the web build's icons in public/icons/ are drawn here directly.
-import { palette as p, type Picture } from './scenes';
+import { palette as p } from './palette';
+import type { Picture } from './scenes';
 
 const FONT = 'font-family="DejaVu Sans, Liberation Sans, sans-serif"';
 

@@ -1,29 +1,25 @@
-// Draws every picture of the app as flat SVG scenes and rasterises them with sharp, so the
+// Draws every picture of the app as flat SVG scenes and rasterises them (raster.ts), so the
 // artwork lives in the repository as code and can be regenerated after any change.
 // Run with `npm run images`; the files land in src/img/, and the app's icon and launch-screen
 // sources in assets/ and public/icons/ (app-icons.ts).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import { appIcons } from './app-icons';
+import { rasterise } from './raster';
 import { scenes, type Picture } from './scenes';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-async function render(picture: Picture): Promise<Buffer> {
-  const image = sharp(Buffer.from(picture.svg), { density: 72 }).resize(picture.width, picture.height);
-  if (picture.format === 'jpeg') {
-    return image
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 72, progressive: true, mozjpeg: true, chromaSubsampling: '4:2:0' })
-      .toBuffer();
-  }
-  if (picture.colours === 0) return image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
-  return image
-    .png({ palette: true, colours: picture.colours ?? 64, compressionLevel: 9, effort: 10 })
-    .toBuffer();
+function render(picture: Picture): Promise<Buffer> {
+  return rasterise(picture.svg, {
+    ...picture,
+    density: 72,
+    quality: 72,
+    progressive: true,
+    background: '#ffffff',
+  });
 }
 
 async function main(): Promise<void> {

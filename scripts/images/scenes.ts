@@ -1,4 +1,5 @@
 // The app's artwork as SVG: one flat style and one palette for every picture.
+import { palette as p } from './palette';
 
 export interface Picture {
   file: string;
@@ -12,23 +13,6 @@ export interface Picture {
   svg: string;
 }
 
-export const palette = {
-  navy: '#0b3d5c',
-  deep: '#072a40',
-  teal: '#1f8a8a',
-  tealLight: '#5fb8b0',
-  mint: '#bfe3dd',
-  sky: '#e3f1f4',
-  amber: '#f2a93b',
-  amberLight: '#f8cf7e',
-  amberDark: '#c9801c',
-  sand: '#f3ead9',
-  stone: '#c8d2d9',
-  steel: '#8fa3b1',
-  ink: '#163447',
-  white: '#ffffff',
-};
-const p = palette;
 const FONT = 'font-family="DejaVu Sans, Liberation Sans, sans-serif"';
 
 function svg(width: number, height: number, body: string): string {

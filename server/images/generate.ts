@@ -1,8 +1,9 @@
 // Draws the demo content's pictures into server/media/: every post scene in the five post
 // sizes, and the photos of gallery 1970. Run with `npx tsx server/images/generate.ts`.
 import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import { rasterise } from '../../scripts/images/raster';
 import { MEDIA_DIR } from '../static-files';
 import { POST_SIZES, pictureFile, photoFile, PHOTO_SIZE, type PostSize } from '../pictures';
 import { GALLERIES } from '../seed/gallery';
@@ -21,12 +22,9 @@ const GALLERY_SCENES: ReadonlyArray<[string, Mood]> = [
 ];
 
 async function jpeg(svg: string, file: string, width: number, height: number): Promise<number> {
-  const out = join(MEDIA_DIR, file);
-  const info = await sharp(Buffer.from(svg), { density: 96 })
-    .resize(width, height, { fit: 'cover' })
-    .jpeg({ quality: 76, mozjpeg: true })
-    .toFile(out);
-  return info.size;
+  const bytes = await rasterise(svg, { width, height, format: 'jpeg', density: 96, quality: 76 });
+  await writeFile(join(MEDIA_DIR, file), bytes);
+  return bytes.length;
 }
 
 mkdirSync(MEDIA_DIR, { recursive: true });

@@ -1,20 +1,9 @@
 // Flat illustrations of the company's field, drawn as SVG on a 960x540 canvas in the house
 // palette. Each scene takes a mood (the sky) so the gallery can show the same subjects at
 // other times of day.
+import { demoPalette } from '../../scripts/images/palette';
 
-export const C = {
-  navy: '#0b3d5c',
-  deep: '#082b41',
-  teal: '#1b8a8f',
-  mint: '#7cc4c2',
-  amber: '#f2a33a',
-  sand: '#f7d08a',
-  sky: '#dfeef3',
-  paper: '#f5f7f8',
-  grey: '#b7c6ce',
-  ink: '#1d2a33',
-  white: '#ffffff',
-};
+const C = demoPalette;
 
 export type Mood = 'day' | 'dawn' | 'dusk';
 

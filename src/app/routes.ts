@@ -38,7 +38,7 @@ type Layout = Component | (() => Promise<Component | { default: Component }>);
  * start-up fetches it once the started app is idle (an entry then waits for no download). */
 export const loadArticleFeed = () => import('../templates/home.vue');
 
-const lookups = () => import('../services/lookups');
+const lookups = () => import('../services/route-records');
 
 const LOOKUP_POST: RouteLookup = {
   as: 'item',

@@ -4,7 +4,7 @@
 import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from 'vue';
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import type { BackHistory } from './history';
-import { screenProps } from './lookup';
+import { screenProps } from './lookup-props';
 import type { TabBarVariant } from './routes';
 import { createScreenContext, type NavBarOverride, type ScreenContext } from './screen';
 import type { Control } from '../ports/screen';

@@ -1,26 +1,7 @@
 // The app's fixed settings: names, kinds and defaults in one place. Read at build time
 // from environment variables; a wrong value stops the build with a message naming it.
 
-export interface Settings {
-  /** Base of every content-server request; ends in "/". */
-  api: string;
-  /** Base of the company web pages opened or embedded by the app; ends in "/". */
-  site: string;
-  useAuth: boolean;
-  showWalkthrough: boolean;
-  showOfflineMessage: boolean;
-  blockIfOffline: boolean;
-  /** Full address of the contact form's mail endpoint. */
-  mailEndpoint: string;
-  /** Address of the map provider's script. */
-  mapScript: string;
-  pushProjectNumber: string;
-  pushAppId: string;
-  /** Host names whose https frames an article body may embed (videos). */
-  frameHosts: string[];
-  /** Folder of the content server's pictures, ends in "/"; the root of `api`'s origin unless set. */
-  media: string;
-}
+import type { Settings } from '../ports/settings';
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 

@@ -6,7 +6,7 @@ import App from '../App.vue';
 import { createAppRouter } from './router';
 import { FALLBACK_ROUTE, loadArticleFeed } from './routes';
 import { installGuard } from './guard';
-import { installLookups } from './lookup';
+import { installLookups } from './lookup-props';
 import { networkHandlers } from './offline';
 import { readySequence } from './ready';
 import { pushStart } from './push';

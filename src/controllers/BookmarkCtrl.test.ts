@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookmarkCtrl } from './BookmarkCtrl';
 import type { BookmarkStore, PostRecord } from './reading-ports';
-import { readId } from '../services/id-lookup';
+import { readId } from '../services/record-id';
 
 function bookmarks(initial: PostRecord[]): BookmarkStore {
   let list = initial;

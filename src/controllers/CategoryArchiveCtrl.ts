@@ -2,7 +2,7 @@
 // hand or opened after a restart may bring none, and then the feed still loads by the id
 // in the address, under a neutral title.
 import { FeedCtrl, type FeedDeps } from './FeedCtrl';
-import { readId } from '../services/id-lookup';
+import { readId } from '../services/record-id';
 import type { CategoryRecord, PageReply } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
 

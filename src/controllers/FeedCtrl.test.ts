@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeCtrl } from './HomeCtrl';
 import { CategoryArchiveCtrl } from './CategoryArchiveCtrl';
-import { FIRST_READ, headEnd, READ_IN_TWO_FROM, type FeedCtrl, type FeedDeps } from './FeedCtrl';
+import type { FeedCtrl, FeedDeps } from './FeedCtrl';
+import { headEnd } from './json-list-text';
+import { FIRST_READ, READ_IN_TWO_FROM } from './stored-feed';
 import type { PageReply, PostRecord } from './reading-ports';
 import { FakeRequest, MemoryStore } from './reading-fakes.test-support';
 

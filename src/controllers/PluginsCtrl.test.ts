@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAlert, FakeDeviceReady, fakePluginBridges, flush } from '../platform/device-fakes.test-support';
+import { isAndroid } from '../platform/native';
 import { AD_DEFAULTS, ad_units, formatPickedDate, PluginsCtrl, SCAN_DONE, SCAN_FAILED } from './PluginsCtrl';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -15,7 +16,7 @@ function screen(options: { userAgent?: string; ads?: boolean; ready?: boolean } 
     whenReady: ready.whenReady,
     log: (...parts) => lines.push(parts.length === 1 ? parts[0] : parts),
     alert: box,
-    userAgent: options.userAgent ?? IPHONE,
+    isAndroid: isAndroid(options.userAgent ?? IPHONE),
     site: 'https://www.ovantik.example/',
     now: () => CREATED,
     emailComposer: bridges.emailComposer,

@@ -1,6 +1,5 @@
 // The native features screen: tries out the e-mail composer, the date picker, the in-app
 // browser, ads and the barcode scanner. Every action waits for the device to be ready.
-import { isAndroid } from '../platform/native';
 import type {
   AdDefaults,
   AdIds,
@@ -18,7 +17,8 @@ import type { Log } from '../ports/screen';
 
 export interface PluginsCtrlDeps extends DeviceReady, Pick<Log, 'log'> {
   alert: PlainAlert;
-  userAgent: string;
+  /** Whether the device counts as Android (its user agent says so): it chooses the ad ids. */
+  isAndroid: boolean;
   site: string;
   now(): number;
   emailComposer: EmailComposerBridge;
@@ -92,7 +92,7 @@ export class PluginsCtrl {
       doneButtonLabel: 'DONE',
       cancelButtonLabel: 'CANCEL',
     };
-    this.admobid = isAndroid(deps.userAgent) ? ad_units.android : ad_units.ios;
+    this.admobid = deps.isAndroid ? ad_units.android : ad_units.ios;
     deps.whenReady(() => this.prepareAds());
   }
 

@@ -1,7 +1,7 @@
 // The article screen: one post in full, its comments, the comment bar and sharing.
 import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen';
 import type { DeviceReady, SocialShare } from '../ports/device';
-import { readId } from '../services/id-lookup';
+import { readId } from '../services/record-id';
 import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
 import { failure, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
 

@@ -1,6 +1,6 @@
 // The search screen: posts found on the content server by a text typed in the navigation
 // bar, shown as a list of titles that grows page by page like a feed (nothing is stored).
-import { initialPaging, pagesRemain, replyCount, type PagingRecord } from './FeedCtrl';
+import { initialPaging, PageRequests, pagesRemain, replyCount, type PagingRecord } from './paging';
 import type { PageReply, PostRecord } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
 import { failure, isRecord, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
@@ -39,9 +39,8 @@ export class SearchCtrl {
   private quiet: ReturnType<typeof setTimeout> | undefined = undefined;
   // Every search is a run of its own: an answer counts only in the run it was asked in,
   // and only while its page is still the next one, so answers to an earlier search or a
-  // repeated page never land. `asking` holds this run's pages not yet answered.
-  private run = 0;
-  private asking: number[] = [];
+  // repeated page never land.
+  private readonly requests = new PageRequests();
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: SearchDeps) {}
@@ -93,8 +92,7 @@ export class SearchCtrl {
   }
 
   search(query: string): void {
-    this.run += 1;
-    this.asking = [];
+    this.requests.reset();
     this.posts = [];
     this.noResults = false;
     this.failed = null;
@@ -119,17 +117,13 @@ export class SearchCtrl {
   }
 
   getPosts(): void {
-    const { keyword, run } = this;
+    const { keyword } = this;
     const page = this.settings.current_page;
-    if (keyword === undefined || this.asking.includes(page)) return;
-    this.asking = [...this.asking, page];
+    if (keyword === undefined) return;
+    const current = this.requests.ask(page, () => this.settings.current_page);
+    if (current === null) return;
     this.failed = null;
     if (this.posts.length > 0) this.loadingMore = true;
-    const current = (): boolean => {
-      if (run !== this.run) return false;
-      this.asking = this.asking.filter((p) => p !== page);
-      return page === this.settings.current_page;
-    };
     this.deps.search
       .query(keyword, page, this.items_per_page)
       .success((reply) => {

@@ -3,10 +3,7 @@
 // and reading its body there cost the page about as much as drawing the page it brings.
 // The page's content security policy (a <meta> tag) does not reach a worker, so the worker
 // keeps its own rule: it fetches only addresses on the content server the app was built for.
-import type { Settings } from '../app/settings-schema';
 import { fetchText } from './fetch-text';
-
-declare const __KESTRUM_SETTINGS__: Settings;
 
 /** What the page asks: GET `url`. */
 export interface WorkerRequest {

@@ -5,7 +5,7 @@ import {
   type StoreResult,
   type WriteOutcomes,
 } from './localstorage';
-import { findById, matchesId, readId } from './id-lookup';
+import { findById, matchesId, readId } from './record-id';
 import type { PostRecord } from './records';
 
 const KEY = 'bookmark_items';

@@ -1,6 +1,6 @@
 import { contentApi, type ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
-import { findById } from './id-lookup';
+import { findById } from './record-id';
 import type { CategoriesReply, CategoryRecord } from './records';
 
 /** The categories a screen last handed over, and the request for the category list. */

@@ -1,6 +1,6 @@
 import { contentApi, type ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
-import { findById } from './id-lookup';
+import { findById } from './record-id';
 import type { PostRecord, PostsReply } from './records';
 
 const POST_TYPE = 'post';

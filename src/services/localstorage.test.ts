@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $localstorage, installStoreMedium, type StoreMedium } from './localstorage';
-import { webStorageMedium } from './store-medium';
+import { webStorageMedium } from './web-storage-medium';
 
 function recordingMedium() {
   const held = new Map<string, string>();

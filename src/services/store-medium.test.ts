@@ -4,7 +4,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $localstorage } from './localstorage';
-import { BLOCKED_MS, CARRY_KEY, loadStore, SPLIT_FROM, webStorageMedium } from './store-medium';
+import { BLOCKED_MS, loadStore, SPLIT_FROM } from './store-medium';
+import { CARRY_KEY, webStorageMedium } from './web-storage-medium';
 
 class MemoryStorage {
   data = new Map<string, string>();

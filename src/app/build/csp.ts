@@ -10,7 +10,7 @@
 // build for the web host to send.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import type { Settings } from '../settings-schema';
+import type { Settings } from '../../ports/settings';
 import { DEEP_LINK_CHECK } from './prerender';
 
 type PolicySettings = Pick<Settings, 'api' | 'site' | 'mailEndpoint' | 'mapScript' | 'frameHosts' | 'media'>;

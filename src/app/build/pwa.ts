@@ -4,7 +4,7 @@
 // shell.
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-import type { Settings } from '../settings-schema';
+import type { Settings } from '../../ports/settings';
 
 /** The company's blue, as the app's own colours have it (app.css, index.html). */
 export const COMPANY_BLUE = '#0b3d5c';

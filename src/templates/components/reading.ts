@@ -10,6 +10,7 @@ import { Post } from '../../services/Post';
 import { Bookmark } from '../../services/Bookmark';
 import { Category } from '../../services/Category';
 import { htmlToText } from '../../services/html';
+import { afterPaint } from '../../services/after-paint';
 
 /** The entries of a list from outside that are records with an id; anything else is not drawn. */
 export const records = shownRecords;
@@ -23,7 +24,14 @@ export function objects<T extends object>(list: readonly unknown[] | null | unde
 export const feedNetwork = connectivity;
 
 export function feedDeps(): FeedDeps {
-  return { store: $localstorage, post: Post, bookmark: Bookmark, popup: ui, network: connectivity };
+  return {
+    store: $localstorage,
+    post: Post,
+    bookmark: Bookmark,
+    popup: ui,
+    network: connectivity,
+    afterPaint,
+  };
 }
 
 export function categoryDeps(): CategoryDeps {
