@@ -74,7 +74,7 @@ export function startApp(mountOn: string | Element): VueApp {
   const app = createApp(App);
   // Android's back button is the app's own (above), never Quasar's: its handler would read
   // Capacitor's plugin table, which is filled only once Capacitor's code has loaded.
-  app.use(Quasar, { plugins: { Loading }, config: { capacitor: { backButton: false } } });
+  app.use(Quasar, { plugins: { Loading }, config: { dark: 'auto', capacitor: { backButton: false } } });
   app.use(router);
   // Mounting replaces the pre-rendered start screen; once the first screen is known it does
   // so in one step, with no empty frame between.
