@@ -1,6 +1,7 @@
 // Every control of every screen, sheet and dialog offers a touch target of at least 48x48 px.
-// A control's target is its box; a text field's is the field's whole box (its label); links
-// inside outside text (an article's body) are part of that text and left out.
+// A control's target is its box; a text field's is the field's whole box (its label). Links
+// inside outside text (an article's body) are part of that text, and the map provider's
+// markers are its own: both are left out. Controls further down a screen count too.
 import { describe, expect, it } from 'vitest';
 import { waitForStill } from './harness';
 import { CASES, openCase } from './screens';
@@ -31,20 +32,26 @@ describe('touch targets at 390x844', () => {
       const dialogs = [...document.querySelectorAll('[role="dialog"]')];
       const scope = dialogs[dialogs.length - 1] ?? document.body;
       const name = (el: Element) =>
-        (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.getAttribute('placeholder') ?? '')
+        (
+          el.getAttribute('aria-label') ??
+          (el as HTMLElement).innerText ??
+          el.getAttribute('placeholder') ??
+          ''
+        )
           .trim()
           .replace(/\s+/g, ' ')
           .slice(0, 40) || el.outerHTML.slice(0, 80);
       const found: string[] = [];
       for (const el of scope.querySelectorAll<HTMLElement>(CONTROLS)) {
-        if (el.closest('.outside-html, [inert], [aria-hidden="true"]')) continue;
+        // The map provider's own markers and buttons are its own.
+        if (el.closest('.outside-html, .map-screen__map, [inert], [aria-hidden="true"]')) continue;
         // A field inside its label is touched through the whole label.
         const target = (el.matches('input, textarea') && el.closest('label')) || el;
         const box = target.getBoundingClientRect();
         const style = getComputedStyle(target);
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
-        // Only what is in view: further down, a screen is measured as it scrolls there.
-        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+        // Beside the screen: the closed side menu, a screen slid away.
+        if (box.right <= 0 || box.left >= innerWidth) continue;
         if (box.width < min - 0.5 || box.height < min - 0.5)
           found.push(`${name(el)}: ${Math.round(box.width)}x${Math.round(box.height)}`);
       }

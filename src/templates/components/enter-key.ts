@@ -4,7 +4,8 @@
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 const isField = (el: Element): el is Field =>
-  (el instanceof HTMLInputElement && !['hidden', 'submit', 'button', 'checkbox', 'radio'].includes(el.type)) ||
+  (el instanceof HTMLInputElement &&
+    !['hidden', 'submit', 'button', 'checkbox', 'radio'].includes(el.type)) ||
   el instanceof HTMLTextAreaElement;
 
 /** For a form's keydown: moves on from a "next" field; anything else is left as it is. */
