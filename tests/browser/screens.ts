@@ -213,6 +213,12 @@ export const CASES: Case[] = [
     hash: '#/auth/index',
     ready: (page) => page.getByRole('button', { name: 'LOGIN' }).waitFor(),
   },
+  {
+    route: 'auth.index',
+    name: 'sign-in entry without the guard ("Not now")',
+    hash: '#/auth/index',
+    ready: (page) => page.getByRole('button', { name: 'Not now' }).waitFor(),
+  },
   { route: 'auth.index', name: 'login sheet', profile: 'auth', hash: '#/auth/index', ready: openLogin },
   {
     route: 'auth.index',
