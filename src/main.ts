@@ -1,5 +1,6 @@
 import 'quasar/src/css/index.sass';
 import './app/app.css';
+import './app/theme.css';
 import { loadStore } from './services/store-medium';
 
 /** Resolves just after the browser has painted a frame. */

@@ -11,6 +11,7 @@ import { networkHandlers } from './offline';
 import { readySequence } from './ready';
 import { pushStart } from './push';
 import { goBack } from './frame';
+import { escapeKey, pressBack } from './back';
 import { settings } from './settings';
 import { navigator, ui } from './ui';
 import { ContentApi, useContentApi } from '../services/api';
@@ -84,16 +85,18 @@ export function startApp(mountOn: string | Element): VueApp {
   });
   installLookups(router);
 
-  // Android's hardware back button goes back; at the root of the history it leaves the app.
-  backButton.onBack(() => {
-    if (!goBack()) backButton.exit();
-  });
+  // Android's hardware back button, and Escape in a browser: what is open on top closes
+  // first, then the screens step back; at the root of the history the phone leaves the app.
+  backButton.onBack(() => pressBack({ goBack, exit: () => backButton.exit() }));
+  window.addEventListener('keydown', (event) =>
+    escapeKey(event, { goBack }, () => document.querySelector('.q-menu') !== null),
+  );
 
   // 5. First navigation: installing the router resolves the current (maybe empty) address.
   const app = createApp(App);
   // Android's back button is the app's own (above), never Quasar's: its handler would read
   // Capacitor's plugin table, which is filled only once Capacitor's code has loaded.
-  app.use(Quasar, { plugins: { Loading }, config: { capacitor: { backButton: false } } });
+  app.use(Quasar, { plugins: { Loading }, config: { dark: 'auto', capacitor: { backButton: false } } });
   app.use(router);
   // Mounting replaces the pre-rendered start screen; once the first screen is known it does
   // so in one step, with no empty frame between.

@@ -225,7 +225,10 @@ describe.skipIf(!demo)('contact form against the demo mail endpoint', () => {
     await active(page).getByRole('button', { name: 'Send Message' }).click();
     expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
     await fillContact(page, { ...TYPED, email: 'niccolo.ovantik.example' });
+    // Return in a one-line field moves on to the next field; "Send Message" submits.
     await active(page).getByRole('textbox', { name: 'Full Name' }).press('Enter');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await active(page).getByRole('button', { name: 'Send Message' }).click();
     expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
     expect(await fieldValues(page)).toEqual([
       TYPED.name,
