@@ -60,7 +60,7 @@ export async function hostOverHttp2(scratch: string, mounts: Record<string, stri
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file');
         const ext = extname(file);
-        let body = await readFile(file);
+        let body: Buffer = await readFile(file);
         const head: Record<string, string | number> = {
           ':status': 200,
           'content-type': TYPES[ext] ?? 'application/octet-stream',

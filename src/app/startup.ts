@@ -27,6 +27,46 @@ function whenIdle(action: () => void): void {
   else setTimeout(action, 200);
 }
 
+/** How long after the app went live its page counts as quiet: a phone's "interactive" is
+ * five seconds with no long task. */
+export const QUIET_AFTER_MS = 6000;
+
+/** Runs the actions one per idle moment, once the page has been live for QUIET_AFTER_MS. */
+function afterQuiet(actions: Array<() => void>): void {
+  setTimeout(function next() {
+    const action = actions.shift();
+    if (!action) return;
+    whenIdle(() => {
+      action();
+      next();
+    });
+  }, QUIET_AFTER_MS);
+}
+
+const HINTS = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
+
+/** Runs `action` once, at the visitor's first touch, key, wheel or scroll anywhere. */
+function onFirstHint(action: () => void): void {
+  const once = () => {
+    for (const type of HINTS) document.removeEventListener(type, once, true);
+    action();
+  };
+  for (const type of HINTS) document.addEventListener(type, once, { capture: true, passive: true });
+}
+
+let icons: Promise<void> | undefined;
+/** Quasar's own icons (carousel arrows, pull-to-refresh, ...) as SVG like the app's: no icon
+ * font is loaded. The start screen needs none; any other screen waits for them. */
+function loadQuasarIcons(): Promise<void> {
+  icons ??= import('quasar/icon-set/svg-ionicons-v4').then(
+    (set) => IconSet.set(set.default),
+    () => {
+      icons = undefined; // offline: the next screen tries again
+    },
+  );
+  return icons;
+}
+
 export function startApp(mountOn: string | Element): VueApp {
   // 1. Configuration: the route table with its fallback, and the content server's client on
   // the `api` address.
@@ -64,6 +104,13 @@ export function startApp(mountOn: string | Element): VueApp {
     log: (line) => console.log(line),
   });
   installLookups(router);
+  // Every screen but the start screen draws with Quasar's icons in place.
+  router.beforeEach((to) => {
+    if (to.name !== FALLBACK_ROUTE) void loadQuasarIcons();
+  });
+  router.beforeResolve(async (to) => {
+    if (to.name !== FALLBACK_ROUTE) await loadQuasarIcons();
+  });
 
   // Android's hardware back button goes back; at the root of the history it leaves the app.
   backButton.onBack(() => {
@@ -95,27 +142,27 @@ export function startApp(mountOn: string | Element): VueApp {
       app.mount(mountOn);
       // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
       host?.setAttribute('data-started', '');
-      // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
-      // no icon font is loaded. Set after the start screen, which needs none of them.
-      void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
-      // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
-      void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
-      // The sanitizer that cards run through builds its own state at its first use: that is
-      // done while nothing happens.
-      whenIdle(() => {
-        void import('../services/html')
-          .then(({ sanitizeBlock, sanitizeInline }) => {
-            sanitizeInline('<b>a</b>');
-            sanitizeBlock('<p>a</p>');
-          })
-          // Offline by then: the first screen that needs the sanitizer loads it.
-          .catch(() => undefined);
-      });
-      // The article feed's code, fetched and compiled while nothing happens; every other
-      // screen still loads when first entered.
-      whenIdle(() => void loadArticleFeed().catch(() => undefined));
-      // The web build's offline shell, once the live app is up (never in the native shell).
-      void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
+      // Nothing the start screen does not need runs before the page is quiet: the feed's code
+      // comes at the visitor's first touch, scroll or key (a sign of heading elsewhere), the
+      // warm-ups a while after the app went live, each in a task of its own.
+      onFirstHint(() => void loadArticleFeed().catch(() => undefined));
+      afterQuiet([
+        () => void loadQuasarIcons(),
+        // The feeds' ages ("3 days ago") need the language's data.
+        () => void import('../services/age').then(({ prepareAge }) => prepareAge()).catch(() => undefined),
+        // The sanitizer that cards run through builds its own state at its first use.
+        () =>
+          void import('../services/html')
+            .then(({ sanitizeBlock, sanitizeInline }) => {
+              sanitizeInline('<b>a</b>');
+              sanitizeBlock('<p>a</p>');
+            })
+            // Offline by then: the first screen that needs the sanitizer loads it.
+            .catch(() => undefined),
+        () => void loadArticleFeed().catch(() => undefined),
+        // The web build's offline shell (never in the native shell).
+        () => void import('../platform/service-worker').then((sw) => sw.registerServiceWorker()),
+      ]);
       // The start screen is bundled, so it can always be shown instead.
       if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
     });

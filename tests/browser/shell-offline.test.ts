@@ -116,7 +116,7 @@ describe('offline overlay', () => {
     await page.context().setOffline(true);
     await expect.poll(() => overlayShows(page)).toBe(true);
   });
-  it('a sanitizer that the started app cannot load while idle is no error in the page', async () => {
+  it('a sanitizer that the started app cannot load once quiet is no error in the page', async () => {
     let tried = false;
     const page = await openApp('default', '', {
       before: (context) =>
@@ -126,7 +126,8 @@ describe('offline overlay', () => {
         }),
     });
     await expectTitle(page, 'Ovantik');
-    await expect.poll(() => tried, { timeout: 5000 }).toBe(true);
+    // Its warm-up comes a few seconds after the start screen is quiet.
+    await expect.poll(() => tried, { timeout: 20_000 }).toBe(true);
     // The harness finds no uncaught error once the refused load has settled.
     await page.waitForTimeout(200);
   });
