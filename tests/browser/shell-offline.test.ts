@@ -74,7 +74,7 @@ describe('offline overlay', () => {
     await page.context().setOffline(true);
     await after(page, 100);
     expect(await overlayShows(page)).toBe(false);
-    expect(await page.locator('.q-loading').count()).toBe(0);
+    expect(await page.locator('.loading-overlay').count()).toBe(0);
     await page.context().setOffline(false);
     await after(page, 100);
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Azienda' }).click();
