@@ -1,6 +1,7 @@
 // Search figure, in Chromium with the CPU slowed 4x against the demo server on loopback:
 // from the moment the last keystroke's 1000 ms quiet time is over to the first result row
 // painted (the row's element timing). Each run types a new text on a fresh screen.
+import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
 
 const THROTTLE = 4;
@@ -16,11 +17,35 @@ function median(values: number[]): number {
 export async function bench(ctx: BenchContext): Promise<void> {
   if (!ctx.demo) throw new Error('the search bench needs the demo content server');
   const browser = await ctx.launchChromium();
-  const figures: number[] = [];
-  for (const word of WORDS) {
+  // With BENCH_AGAINST the other app types each word too, by turns (each leading every other word).
+  const apps = ctx.againstUrl ? [ctx.appUrl, ctx.againstUrl] : [ctx.appUrl];
+  const figures = apps.map((): number[] => []);
+  for (const [n, word] of WORDS.entries()) {
+    for (let k = 0; k < apps.length; k++) {
+      const i = (k + n) % apps.length;
+      figures[i]!.push(await searchOnce(browser, apps[i]!, word));
+    }
+  }
+  const [ours, theirs] = figures.map((f) => median(f));
+  ctx.report(
+    'quiet time over to first result row painted (target < 100)',
+    ours!.toFixed(1),
+    `ms (median of ${WORDS.length}, CPU 4x slower)`,
+  );
+  if (theirs !== undefined)
+    ctx.report(
+      'the same, BENCH_AGAINST app (by turns)',
+      theirs.toFixed(1),
+      `ms (ratio ${(ours! / theirs).toFixed(2)})`,
+    );
+}
+
+/** Types `word` on a fresh search screen of the app at `appUrl`; gives the figure. */
+async function searchOnce(browser: Browser, appUrl: string, word: string): Promise<number> {
+  {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
-    await page.goto(`${ctx.appUrl}#/app/search`);
+    await page.goto(`${appUrl}#/app/search`);
     const box = page.getByRole('banner').getByRole('searchbox', { name: 'Search' });
     await box.waitFor();
     await page.evaluate(() => {
@@ -47,12 +72,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const w = window as unknown as { lastInput: number; painted: number };
       return { lastInput: w.lastInput, painted: w.painted };
     });
-    figures.push(painted - (lastInput + QUIET_MS));
     await context.close();
+    return painted - (lastInput + QUIET_MS);
   }
-  ctx.report(
-    'quiet time over to first result row painted (target < 100)',
-    median(figures).toFixed(1),
-    `ms (median of ${figures.length}, CPU 4x slower)`,
-  );
 }

@@ -7,8 +7,14 @@ import { gzipSync, brotliCompressSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
 import { serveWithoutScripts } from './no-script';
+import { hostOverHttp2, lighthouseByTurns, type LighthouseFigures } from './lighthouse';
+import { chromiumPath } from '../tests/browser/build';
 
 const RUNS = 9;
+/** Lighthouse runs per page (each about 10 s). */
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+/** SHELL_ONLY=lighthouse runs only the Lighthouse part; SHELL_ONLY=own only the others. */
+const ONLY = process.env.SHELL_ONLY ?? '';
 /** CPU slow-down of the interactive and layout-shift runs (a mid-range phone). */
 const THROTTLE = 4;
 /** A phone on a slow mobile network, as Lighthouse's mobile run simulates it (150 ms round
@@ -217,6 +223,14 @@ export async function bench(ctx: BenchContext): Promise<void> {
   // 2. The same rendered HTML with no script, served beside the build so its CSS loads.
   const staticUrl = await serveWithoutScripts(ctx, html, '/static/');
 
+  if (ONLY !== 'own') {
+    // Lighthouse's floor: the built page itself, as it arrives, less its scripts.
+    const built = await readFile(resolve(ctx.dist, 'index.html'), 'utf8');
+    await serveWithoutScripts(ctx, built, '/floor/');
+    await lighthouseFigures(ctx, resolve(ctx.scratch, 'floor'));
+  }
+  if (ONLY === 'lighthouse') return;
+
   const app: number[] = [];
   const live: number[] = [];
   const plain: number[] = [];
@@ -266,5 +280,65 @@ export async function bench(ctx: BenchContext): Promise<void> {
       appRuns.flatMap((r) => r.scriptsBeforeLive),
     );
     ctx.report(`script before app.new answers a tap (${s.files} files, target ≤ 60 KB gzip)`, sizeText(s));
+  }
+}
+
+/** Lighthouse's mobile run: the app, the script-free floor (and the other checkout's app,
+ * with BENCH_AGAINST) by turns, medians of LIGHTHOUSE_RUNS each. */
+async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promise<void> {
+  const mounts: Record<string, string> = { '/app/': ctx.dist, '/floor/': floorFolder };
+  if (ctx.againstUrl) mounts['/against/'] = resolve(ctx.scratch, 'against');
+  const site = await hostOverHttp2(ctx.scratch, mounts);
+  const names = Object.keys(mounts);
+  try {
+    const runs = await lighthouseByTurns(
+      chromiumPath(),
+      names.map((prefix) => `${site.origin}${prefix}`),
+      LIGHTHOUSE_RUNS,
+    );
+    const of = (i: number, key: keyof Omit<LighthouseFigures, 'scripts'>) =>
+      median(runs[i]!.map((r) => r[key]));
+    const how = `Lighthouse mobile, HTTP/2 + brotli, median of ${LIGHTHOUSE_RUNS}, by turns`;
+    const floor = 1;
+    const label: Record<string, string> = { '/app/': 'app.new', '/against/': 'BENCH_AGAINST app.new' };
+    for (const [i, prefix] of names.entries()) {
+      if (i === floor) continue;
+      const who = label[prefix]!;
+      ctx.report(
+        `${who}: first paint ratio (target ≤ 1.05)`,
+        (of(i, 'fcp') / of(floor, 'fcp')).toFixed(2),
+        `(${of(i, 'fcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; ${how})`,
+      );
+      ctx.report(
+        `${who}: time to interactive ratio (target ≤ 1.15)`,
+        (of(i, 'tti') / of(floor, 'tti')).toFixed(2),
+        `(${of(i, 'tti').toFixed(0)} / ${of(floor, 'tti').toFixed(0)} ms; ${how})`,
+      );
+      ctx.report(
+        `${who}: total blocking time (target ≤ 20)`,
+        of(i, 'tbt').toFixed(0),
+        `ms (floor ${of(floor, 'tbt').toFixed(0)} ms; ${how})`,
+      );
+      ctx.report(
+        `${who}: script fetched before quiet (target ≤ 60 KB br)`,
+        kb(of(i, 'scriptBytes')),
+        `KB br in ${of(i, 'scriptFiles')} files (${how})`,
+      );
+      ctx.report(
+        `${who}: layout shift (target ≤ 0.02)`,
+        of(i, 'cls').toFixed(3),
+        `(floor ${of(floor, 'cls').toFixed(3)}; ${how})`,
+      );
+      if (process.env.LIGHTHOUSE_ALL)
+        for (const key of ['fcp', 'tti', 'tbt'] as const)
+          ctx.report(
+            `${who}: each run's ${key} (floor's)`,
+            runs[i]!.map((r, n) => `${r[key].toFixed(0)} (${runs[floor]![n]![key].toFixed(0)})`).join(' '),
+          );
+      if (process.env.LIGHTHOUSE_FILES)
+        ctx.report(`${who}: scripts of the last run`, runs[i]!.at(-1)!.scripts.join(' '));
+    }
+  } finally {
+    await site.close();
   }
 }

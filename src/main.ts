@@ -2,6 +2,8 @@ import 'quasar/src/css/index.sass';
 import './app/app.css';
 import './app/theme.css';
 import { loadStore } from './services/store-medium';
+import { catchEarlyTaps } from './app/early-taps';
+import { nextTask } from './app/take-over';
 
 /** Resolves just after the browser has painted a frame. */
 function afterPaint(): Promise<void> {
@@ -11,7 +13,11 @@ function afterPaint(): Promise<void> {
 // The pre-rendered start screen paints before the app's scripts run, so their work never
 // delays it. The store's contract is synchronous, so its contents are read before any
 // service that reads it at creation is imported.
-const painted = document.querySelector('#app[data-prerendered]') ? afterPaint() : Promise.resolve();
+const copy = document.querySelector('#app[data-prerendered]');
+// A tap on the copy's tabs or menu button is carried out once the live app is up.
+const taps = catchEarlyTaps(copy);
+const painted = copy ? afterPaint() : Promise.resolve();
 void Promise.all([loadStore(), painted])
   .then(() => import('./app/startup'))
-  .then(({ startApp }) => startApp('#app'));
+  // Start-up in a task of its own, after the one that ran the modules.
+  .then(({ startApp }) => nextTask().then(() => startApp('#app', taps)));

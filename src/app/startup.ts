@@ -1,7 +1,6 @@
 // Start-up, in its fixed order: route table, services, ready sequence, guard, first
 // navigation. Routing does not wait for the device.
 import { createApp, type App as VueApp } from 'vue';
-import { Quasar, Loading, IconSet } from 'quasar';
 import App from '../App.vue';
 import { createAppRouter } from './router';
 import { FALLBACK_ROUTE, loadArticleFeed } from './routes';
@@ -12,6 +11,9 @@ import { readySequence } from './ready';
 import { pushStart } from './push';
 import { goBack } from './frame';
 import { escapeKey, pressBack } from './back';
+import { holdQuasarHost, withQuasar } from './quasar';
+import type { EarlyTaps } from './early-taps';
+import { buildInSteps, nextTask } from './take-over';
 import { settings } from './settings';
 import { navigator, ui } from './ui';
 import { ContentApi, useContentApi } from '../services/api';
@@ -44,7 +46,34 @@ function withConnectivity(handlers: { online: () => void; offline: () => void })
   };
 }
 
-export function startApp(mountOn: string | Element): VueApp {
+/** How long after the app went live its page counts as quiet: a phone's "interactive" is
+ * five seconds with no long task. */
+export const QUIET_AFTER_MS = 6000;
+
+/** Runs the actions one per idle moment, once the page has been live for QUIET_AFTER_MS. */
+function afterQuiet(actions: Array<() => void>): void {
+  setTimeout(function next() {
+    const action = actions.shift();
+    if (!action) return;
+    whenIdle(() => {
+      action();
+      next();
+    });
+  }, QUIET_AFTER_MS);
+}
+
+const HINTS = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
+
+/** Runs `action` once, at the visitor's first touch, key, wheel or scroll anywhere. */
+function onFirstHint(action: () => void): void {
+  const once = () => {
+    for (const type of HINTS) document.removeEventListener(type, once, true);
+    action();
+  };
+  for (const type of HINTS) document.addEventListener(type, once, { capture: true, passive: true });
+}
+
+export function startApp(mountOn: string | Element, earlyTaps?: EarlyTaps): VueApp {
   // 1. Configuration: the route table with its fallback, and the content server's client on
   // the `api` address.
   const router = createAppRouter();
@@ -84,6 +113,14 @@ export function startApp(mountOn: string | Element): VueApp {
     log: (line) => console.log(line),
   });
   installLookups(router);
+  // Every screen but the start screen draws with Quasar's widgets: Quasar comes with the
+  // first of them, fetched beside the screen's own code.
+  router.beforeEach((to) => {
+    if (to.name !== FALLBACK_ROUTE) void withQuasar().catch(() => undefined);
+  });
+  router.beforeResolve(async (to) => {
+    if (to.name !== FALLBACK_ROUTE) await withQuasar();
+  });
 
   // Android's hardware back button, and Escape in a browser: what is open on top closes
   // first, then the screens step back; at the root of the history the phone leaves the app.
@@ -94,16 +131,18 @@ export function startApp(mountOn: string | Element): VueApp {
 
   // 5. First navigation: installing the router resolves the current (maybe empty) address.
   const app = createApp(App);
-  // Android's back button is the app's own (above), never Quasar's: its handler would read
-  // Capacitor's plugin table, which is filled only once Capacitor's code has loaded.
-  app.use(Quasar, { plugins: { Loading }, config: { dark: 'auto', capacitor: { backButton: false } } });
-  app.use(router);
-  // Mounting replaces the pre-rendered start screen; once the first screen is known it does
-  // so in one step, with no empty frame between.
+  holdQuasarHost(app);
+  // The live app is built out of sight beside the pre-rendered start screen, in steps of a
+  // task each, and shown in its place once drawn; without a copy it mounts at once.
   const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
+  const copy = host?.hasAttribute('data-prerendered') ? host : null;
   // A first screen that fails to load (its script unreachable) still gets the app up.
-  void router
-    .isReady()
+  // (A task of its own: the route table's building above is one already.)
+  void nextTask()
+    .then(() => {
+      app.use(router);
+      return router.isReady();
+    })
     .then(
       () => true,
       (error: unknown) => {
@@ -111,33 +150,52 @@ export function startApp(mountOn: string | Element): VueApp {
         return false;
       },
     )
-    .then((arrived) => {
-      // The copy's hiding rule for deep links must not hide the live app.
-      host?.removeAttribute('data-prerendered');
-      app.mount(mountOn);
+    .then(async (arrived) => {
+      let live = host;
+      if (copy && host) {
+        const building = document.createElement('div');
+        building.className = 'app-building';
+        building.inert = true;
+        copy.after(building);
+        await nextTask();
+        await buildInSteps(() => app.mount(building));
+        earlyTaps?.stop();
+        copy.remove();
+        building.removeAttribute('class');
+        building.inert = false;
+        building.id = host.id;
+        live = building;
+      } else {
+        app.mount(mountOn);
+      }
       // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
-      host?.setAttribute('data-started', '');
-      // Quasar's own icons (carousel dots, pull-to-refresh arrow, ...) as SVG like the app's:
-      // no icon font is loaded. Set after the start screen, which needs none of them.
-      void import('quasar/icon-set/svg-ionicons-v4').then((set) => IconSet.set(set.default));
-      // The feeds' ages ("3 days ago") need the language's data: loaded while nothing happens.
-      void import('../services/age').then(({ prepareAge }) => whenIdle(prepareAge));
-      // The sanitizer that cards run through builds its own state at its first use: that is
-      // done while nothing happens.
-      whenIdle(() => {
-        void import('../services/html')
-          .then(({ sanitizeBlock, sanitizeInline }) => {
-            sanitizeInline('<b>a</b>');
-            sanitizeBlock('<p>a</p>');
-          })
-          // Offline by then: the first screen that needs the sanitizer loads it.
-          .catch(() => undefined);
-      });
-      // The article feed's code, fetched and compiled while nothing happens; every other
-      // screen still loads when first entered.
-      whenIdle(() => void loadArticleFeed().catch(() => undefined));
-      // The web build's offline shell, once the live app is up (never in the native shell).
-      void import('../platform/service-worker').then((sw) => sw.registerServiceWorker());
+      live?.setAttribute('data-started', '');
+      // A tap that landed on the copy is carried out now, by the live control it was on.
+      if (live) earlyTaps?.replayOn(live);
+      // Nothing the start screen does not need runs before the page is quiet: the feed's code
+      // comes at the visitor's first touch, scroll or key (a sign of heading elsewhere), the
+      // warm-ups a while after the app went live, each in a task of its own.
+      onFirstHint(() => void loadArticleFeed().catch(() => undefined));
+      afterQuiet([
+        () => void withQuasar().catch(() => undefined),
+        // The feeds' ages ("3 days ago") need the language's data.
+        () => void import('../services/age').then(({ prepareAge }) => prepareAge()).catch(() => undefined),
+        // The sanitizer that cards run through builds its own state at its first use.
+        () =>
+          void import('../services/html')
+            .then(({ sanitizeBlock, sanitizeInline }) => {
+              sanitizeInline('<b>a</b>');
+              sanitizeBlock('<p>a</p>');
+            })
+            // Offline by then: the first screen that needs the sanitizer loads it.
+            .catch(() => undefined),
+        () => void loadArticleFeed().catch(() => undefined),
+        // The web build's offline shell (never in the native shell).
+        () =>
+          void import('../platform/service-worker')
+            .then((sw) => sw.registerServiceWorker())
+            .catch(() => undefined), // offline by then: the next visit registers it
+      ]);
       // The start screen is bundled, so it can always be shown instead.
       if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
     });

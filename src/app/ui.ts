@@ -1,7 +1,6 @@
 // The app's one alert popup, its one loading overlay and its route navigator, handed to
 // the screen models through their ports.
-import { shallowReactive } from 'vue';
-import { Loading } from 'quasar';
+import { shallowReactive, shallowRef } from 'vue';
 import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
 import { appRouter } from './router';
 
@@ -11,6 +10,9 @@ export interface ShownAlert {
   html: string;
   close: () => void;
 }
+
+/** The loading overlay's text while it shows (LoadingOverlay.vue draws it), else null. */
+export const overlayText = shallowRef<string | null>(null);
 
 /** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
 export const alertQueue = shallowReactive<ShownAlert[]>([]);
@@ -43,16 +45,16 @@ class Ui implements AlertPopup, LoadingOverlay {
 
   /** Showing again replaces the text; there is only the one overlay. */
   show(text: string): void {
-    Loading.show({ message: text, delay: 0 });
+    overlayText.value = String(text ?? '');
   }
 
   /** Hides the overlay whoever showed it. */
   hide(): void {
-    Loading.hide();
+    overlayText.value = null;
   }
 
   get loadingShown(): boolean {
-    return Loading.isActive;
+    return overlayText.value !== null;
   }
 }
 

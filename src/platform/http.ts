@@ -65,6 +65,12 @@ function requestWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the browser's request worker ahead of a request that is about to come (a search
+ * being typed), so that the request does not wait for the worker's start. */
+export function prepareHttp(): void {
+  if (!isNative()) requestWorker();
+}
+
 export const browserGetText: HttpGetText = (url) =>
   new Promise<TextReply>((resolve, reject) => {
     const entry: Waiting = { url, resolve, reject };

@@ -41,7 +41,7 @@ describe('accounts, with sign-in required', () => {
     await waitForHash(page, '#/app/new');
     await expectTitle(page, 'Ovantik');
     // The overlay is hidden (it fades out).
-    await expect.poll(() => page.locator('.q-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('.loading-overlay').count()).toBe(0);
     const stored = await readStore(page);
     expect(stored.token).toBe('1');
     expect(JSON.parse(stored.user!)).toMatchObject({

@@ -12,14 +12,14 @@ async function shownSlide(page: Page, nth = 0): Promise<string> {
   const current = await show
     .locator('.slideshow__dot')
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('slideshow__dot--current')));
-  await expect.poll(() => show.locator('.q-carousel__slide').count()).toBe(1);
-  const alt = await show.locator('.q-carousel__slide img').getAttribute('alt');
+  await expect.poll(() => show.locator('.slideshow__slide').count()).toBe(1);
+  const alt = await show.locator('.slideshow__slide img').getAttribute('alt');
   return `${current + 1}:${alt}`;
 }
 
 /** A quick horizontal drag across the slideshow, as a finger would swipe. */
 async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = (await active(page).locator('.slideshow .q-carousel').first().boundingBox())!;
+  const box = (await active(page).locator('.slideshow__frame').first().boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] =
     direction === 'next'
@@ -147,7 +147,7 @@ describe('web-frame screens', () => {
   it('each build shows "Loading" at once and hides it 9000 ms later, whatever the page does', async () => {
     const page = await openApp('default', '#/app/profile', { clock: true });
     await expectTitle(page, 'Area Riservata');
-    const overlay = page.locator('.q-loading');
+    const overlay = page.locator('.loading-overlay');
     await expect.poll(() => overlay.innerText()).toContain('Loading');
     const frame = active(page).locator('iframe.web-frame');
     expect(await frame.getAttribute('src')).toMatch(
@@ -300,7 +300,7 @@ describe.skipIf(!demo)('contact form against the demo mail endpoint', () => {
     });
     // An e-mail field drops the blanks around its value by itself.
     expect(await fieldValues(page)).toEqual([TYPED.name, TYPED.email.trim(), TYPED.phone, TYPED.message]);
-    expect(await page.locator('.q-loading').count()).toBe(0);
+    expect(await page.locator('.loading-overlay').count()).toBe(0);
   });
 
   it('the contact rows are plain text that lead nowhere', async () => {

@@ -53,7 +53,7 @@ describe('external pages', () => {
     });
     await expectTitle(page, 'Area Download');
     // The screen's web frame shows the loading overlay, which blocks the screen until it goes.
-    await page.locator('.q-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     await tab(page, 'Area Download').click();
     expect(await externalPages(page)).toEqual([withoutBar(site + 'download-app/')]);
   });

@@ -74,7 +74,7 @@ describe('offline overlay', () => {
     await page.context().setOffline(true);
     await after(page, 100);
     expect(await overlayShows(page)).toBe(false);
-    expect(await page.locator('.q-loading').count()).toBe(0);
+    expect(await page.locator('.loading-overlay').count()).toBe(0);
     await page.context().setOffline(false);
     await after(page, 100);
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Azienda' }).click();
@@ -116,7 +116,7 @@ describe('offline overlay', () => {
     await page.context().setOffline(true);
     await expect.poll(() => overlayShows(page)).toBe(true);
   });
-  it('a sanitizer that the started app cannot load while idle is no error in the page', async () => {
+  it('a sanitizer that the started app cannot load once quiet is no error in the page', async () => {
     let tried = false;
     const page = await openApp('default', '', {
       before: (context) =>
@@ -126,7 +126,8 @@ describe('offline overlay', () => {
         }),
     });
     await expectTitle(page, 'Ovantik');
-    await expect.poll(() => tried, { timeout: 5000 }).toBe(true);
+    // Its warm-up comes a few seconds after the start screen is quiet.
+    await expect.poll(() => tried, { timeout: 20_000 }).toBe(true);
     // The harness finds no uncaught error once the refused load has settled.
     await page.waitForTimeout(200);
   });

@@ -105,18 +105,41 @@ describe('launch and addresses', () => {
     expect(await page.getByRole('banner').count()).toBe(0);
   });
 
-  it('screens other than the start screen load only when entered, but for the article feed, fetched at idle', async () => {
-    const scripts: string[] = [];
+  it('for its first 5 s the start screen fetches no file of another screen, until the visitor scrolls or touches', async () => {
+    const files: string[] = [];
     const page = await openApp('default', '', {
       before: async (context) =>
-        void context.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url())),
+        void context.on('request', (r) => {
+          if (['script', 'stylesheet'].includes(r.resourceType())) files.push(r.url());
+        }),
     });
     await expectTitle(page, 'Ovantik');
-    await expect.poll(() => scripts.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
-    expect(scripts.filter((s) => /\/(contact|map|post)-[^/]*\.js$/.test(s))).toEqual([]);
+    const atStart = files.length;
+    // Until 5 s after the first paint: nothing more.
+    const sincePaint = await page.evaluate(
+      () => performance.now() - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
+    );
+    await page.waitForTimeout(Math.max(0, 5000 - sincePaint));
+    expect(files.slice(atStart)).toEqual([]);
+    // A scroll is a sign of heading on: the article feed's code comes; other screens' do not.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
+    expect(files.filter((s) => /\/(contact|map|post|azienda)-[^/]*\.js$/.test(s))).toEqual([]);
     await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
     await expectTitle(page, 'Contatti');
-    expect(scripts.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
+    expect(files.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
+  });
+
+  it('a tap is a sign of heading on too', async () => {
+    const files: string[] = [];
+    const page = await openApp('default', '', {
+      before: async (context) =>
+        void context.on('request', (r) => r.resourceType() === 'script' && files.push(r.url())),
+    });
+    await expectTitle(page, 'Ovantik');
+    await page.touchscreen.tap(200, 150);
+    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
   });
 
   it('every control of the frame is reachable by keyboard', async () => {

@@ -1,0 +1,45 @@
+// The live app takes over the pre-rendered start screen in steps, each in a task of its own,
+// so that no step holds the page for long: it is built out of sight beside the copy, one part
+// per task (the frame, then each part wrapped in StepIn.vue), and shown in place of the copy
+// once every part is drawn. Taps on the copy meanwhile are kept (early-taps.ts).
+
+/** Resolves in a task of its own, after whatever the browser has queued (input included). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+const steps: Array<() => void> = [];
+let building = false;
+
+/** Whether the parts drawn now are part of the take-over (and wait for their step). */
+export function takingOver(): boolean {
+  return building;
+}
+
+/** Queues a part's drawing as a step of the take-over. */
+export function laterStep(draw: () => void): void {
+  steps.push(draw);
+}
+
+/**
+ * Runs `mount` (the frame's step), then each queued part in a task of its own, parts queued
+ * by parts included; resolves once all are drawn.
+ */
+export async function buildInSteps(mount: () => void): Promise<void> {
+  building = true;
+  try {
+    mount();
+    for (;;) {
+      await nextTask();
+      const step = steps.shift();
+      if (!step) break;
+      step();
+    }
+  } finally {
+    building = false;
+  }
+}
