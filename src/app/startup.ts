@@ -13,7 +13,7 @@ import { goBack } from './frame';
 import { escapeKey, pressBack } from './back';
 import { holdQuasarHost, withQuasar } from './quasar';
 import type { EarlyTaps } from './early-taps';
-import { buildInSteps, nextTask } from './take-over';
+import { buildInSteps, markLive, nextTask } from './take-over';
 import { settings } from './settings';
 import { navigator, ui } from './ui';
 import { ContentApi, useContentApi } from '../services/api';
@@ -170,6 +170,7 @@ export function startApp(mountOn: string | Element, earlyTaps?: EarlyTaps): VueA
       }
       // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
       live?.setAttribute('data-started', '');
+      markLive();
       // A tap that landed on the copy is carried out now, by the live control it was on.
       if (live) earlyTaps?.replayOn(live);
       // Nothing the start screen does not need runs before the page is quiet: the feed's code

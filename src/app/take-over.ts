@@ -43,3 +43,19 @@ export async function buildInSteps(mount: () => void): Promise<void> {
     building = false;
   }
 }
+
+let live = false;
+const whenLiveActions: Array<() => void> = [];
+
+/** Runs `action` once the live app is shown in the copy's place (at once when it is already):
+ * the parts built out of sight are inert there, so what takes the focus waits for this. */
+export function whenLive(action: () => void): void {
+  if (live) action();
+  else whenLiveActions.push(action);
+}
+
+/** The live app is shown. */
+export function markLive(): void {
+  live = true;
+  for (const action of whenLiveActions.splice(0)) action();
+}
