@@ -68,7 +68,7 @@ interface BackCase {
 const visible = (pick: (page: Page) => ReturnType<Page['locator']>) => (page: Page) => pick(page).isVisible();
 const hidden = (pick: (page: Page) => ReturnType<Page['locator']>) => async (page: Page) =>
   !(await pick(page).isVisible());
-const sideMenu = (page: Page) => page.locator('.q-drawer .app-drawer__nav');
+const sideMenu = (page: Page) => page.locator('.side-drawer .app-drawer__nav');
 const onScreen = (title: string) => async (page: Page) =>
   (await page.locator('header h1').innerText()) === title;
 
@@ -391,7 +391,7 @@ describe('ways to sign in and sign up', () => {
       });
       await expectTitle(page, 'Contatti');
       await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('.q-drawer').getByText('Logout').click();
+      await page.locator('.side-drawer').getByText('Logout').click();
       await waitForHash(page, '#/auth/index');
       const notNow = page.getByRole('button', { name: 'Not now' });
       if (how === 'tap') await notNow.click();
