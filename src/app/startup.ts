@@ -165,6 +165,9 @@ export function startApp(mountOn: string | Element, earlyTaps?: EarlyTaps): VueA
         building.inert = false;
         building.id = host.id;
         live = building;
+        // A field that asked for the focus while the app was built out of reach gets it now.
+        if (document.activeElement === document.body || document.activeElement === null)
+          building.querySelector<HTMLElement>('input[data-autofocus]')?.focus();
       } else {
         app.mount(mountOn);
       }
