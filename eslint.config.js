@@ -75,6 +75,24 @@ export default tseslint.config(
     },
   },
   {
+    // Layouts draw; what a screen is built with is chosen in one place, src/app/wiring/.
+    files: ['src/templates/**/*.ts', 'src/templates/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(services|platform)(/|$)',
+              message:
+                'Layouts import no service or bridge, not even a type: a screen model is built in src/app/wiring/, which also hands on what layouts draw records with; record types come from src/controllers/ or src/ports/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -4,14 +4,9 @@
 import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
 import { serveWithoutScripts } from './no-script';
+import { median } from './stats';
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 interface Visit {
   firstPaint: number;

@@ -5,14 +5,9 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { decodeReply } from '../src/services/reply';
 import type { BenchContext } from './run';
+import { median } from './stats';
 
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const ms = (n: number) => n.toFixed(2);
 

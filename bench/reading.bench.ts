@@ -16,6 +16,7 @@
 // with the other's median and the ratio.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext } from './run';
+import { median } from './stats';
 
 const THROTTLE = 4;
 /** How long the bench leaves the page alone to measure: the arrival, or idle work. */
@@ -441,11 +442,6 @@ function printProfile(profile: Profile, events: TraceEvent[]): void {
       t.ts + t.dur!,
       `task at +${((t.ts - t0) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms`,
     );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {

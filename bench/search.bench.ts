@@ -3,16 +3,11 @@
 // painted (the row's element timing). Each run types a new text on a fresh screen.
 import type { Browser } from 'playwright-core';
 import type { BenchContext } from './run';
+import { median } from './stats';
 
 const THROTTLE = 4;
 const QUIET_MS = 1000;
 const WORDS = ['accise', 'gasolio', 'rimborso', 'meridane', 'autotrasporto', 'dogana', 'contatore'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 export async function bench(ctx: BenchContext): Promise<void> {
   if (!ctx.demo) throw new Error('the search bench needs the demo content server');

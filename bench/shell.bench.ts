@@ -9,6 +9,7 @@ import type { BenchContext } from './run';
 import { serveWithoutScripts } from './no-script';
 import { hostOverHttp2, lighthouseByTurns, type LighthouseFigures } from './lighthouse';
 import { chromiumPath } from '../tests/browser/build';
+import { median } from './stats';
 
 const RUNS = 9;
 /** Lighthouse runs per page (each about 10 s). */
@@ -27,12 +28,6 @@ const SLOW_NETWORK = {
 };
 /** Interactive means: no long task (50 ms or more) for this long after the last one. */
 const QUIET_MS = 2000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** Opens `url` in a fresh context; resolves when `ready` holds, with the first paint time
  * and the time `ready` was seen (polled every animation frame). */

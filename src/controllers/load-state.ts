@@ -61,3 +61,8 @@ export function isRecord(entry: unknown): entry is { id: unknown } {
 export function shownRecords<T extends object>(list: readonly unknown[] | null | undefined): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as T[]) : [];
 }
+
+/** The entries of a list from outside that are objects (comments need no id to be read). */
+export function shownObjects<T extends object>(list: readonly unknown[] | null | undefined): T[] {
+  return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as T[]) : [];
+}

@@ -6,12 +6,7 @@
  */
 export function afterPaint(task: () => void, latestMs = 100): void {
   let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  const frame = globalThis.requestAnimationFrame;
-  if (typeof frame === 'function') frame(() => setTimeout(once, 0));
+  const once = () => done || ((done = true), task());
+  requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, latestMs);
 }

@@ -1,6 +1,7 @@
-// Cuts a list into rows for grid layouts. A layout evaluates it on every redraw and treats
-// a new object as a changed list, so an unchanged list must give back the very same rows:
+// Cuts a list into rows for grid layouts. An unchanged list gives back the very same rows:
 // the last result is kept app-wide in `arrayinSliceOf` and returned while equal in content.
+// The app's own layouts cut their rows in a computed, so they cut again only when the list
+// changes and draw nothing anew on an unrelated redraw.
 
 /** The last rows returned, shared by every use of the filter. */
 export const arrayinSliceOf: { rows: unknown[][] | undefined } = { rows: undefined };

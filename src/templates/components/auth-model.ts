@@ -6,3 +6,41 @@ export const AUTH_MODEL: InjectionKey<AuthCtrl> = Symbol('auth model');
 
 /** A text field's value as the screen model keeps it. */
 export const typedText = (value: string | number | null): string => (value === null ? '' : String(value));
+
+// The sheets' fields, each kind described once (see AuthFields.vue).
+
+/** A field kept as typed: no capitals, no spelling marks. */
+const VERBATIM = { autocapitalize: 'off', spellcheck: 'false', borderless: true };
+const USERNAME = { ...VERBATIM, label: 'Username', autocomplete: 'username' };
+export const LOGIN_FIELDS = {
+  username: { ...USERNAME, enterkeyhint: 'next' },
+  password: {
+    type: 'password',
+    label: 'Password',
+    autocomplete: 'current-password',
+    enterkeyhint: 'go',
+    borderless: true,
+  },
+};
+export const FORGOT_FIELDS = { username: { ...USERNAME, enterkeyhint: 'go' } };
+/** The sign-up fields before the password, in their order. */
+export const SIGNUP_FIELDS = {
+  name: { label: 'Full Name', autocomplete: 'name', enterkeyhint: 'next', required: true, borderless: true },
+  username: { ...USERNAME, enterkeyhint: 'next', required: true },
+  email: {
+    type: 'email',
+    inputmode: 'email',
+    label: 'Email',
+    autocomplete: 'email',
+    enterkeyhint: 'next',
+    required: true,
+    borderless: true,
+  },
+} as const;
+export const NEW_PASSWORD = {
+  ...VERBATIM,
+  label: 'Password',
+  autocomplete: 'new-password',
+  enterkeyhint: 'go',
+  required: true,
+};

@@ -1,0 +1,27 @@
+// The photo gallery's model, and how its layouts read a photo entry.
+import { GalleryCtrl, type GalleryDeps } from '../../controllers/GalleryCtrl';
+import { Gallery } from '../../services/Gallery';
+import { htmlToText } from '../../services/html';
+import { $localstorage } from '../../services/localstorage';
+import { network } from './reading';
+
+/** The layout hands in its slider sheet, ready once the sheet's layout has mounted. */
+export function galleryModel(createSheet: GalleryDeps['createSheet']): GalleryCtrl {
+  return new GalleryCtrl({ store: $localstorage, gallery: Gallery, network, createSheet, log: console });
+}
+
+/** A photo's text alternative: its title or caption where it has one, else its place. */
+export function photoAlt(photo: unknown, index: number, total: number): string {
+  const { title, caption } = (typeof photo === 'object' && photo !== null ? photo : {}) as Record<
+    string,
+    unknown
+  >;
+  return htmlToText(title) || htmlToText(caption) || `Photo ${index + 1} of ${total}`;
+}
+
+/** A photo's address, or undefined when the entry has none to show. */
+export function photoUrl(photo: unknown): string | undefined {
+  const url =
+    typeof photo === 'object' && photo !== null ? (photo as Record<string, unknown>).url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
