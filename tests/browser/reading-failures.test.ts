@@ -194,13 +194,17 @@ describe('paging and pulling after a failure', () => {
     await scrollToEnd(page);
     await settledShot(page, 'failure-feed');
     await answerNormally(page2);
+    // Scrolled again only until the page is asked for again: each scroll to the end after
+    // it lands would ask for the next one, which a busy machine may show before a look.
     await expect
       .poll(async () => {
+        if ((await feedPagesAsked()).length >= 3) return true;
         await activeScreen(page).evaluate((el) => el.scrollBy({ top: -40 }));
         await scrollToEnd(page);
-        return cardCount(page);
+        return false;
       })
-      .toBe(6);
+      .toBe(true);
+    await expect.poll(() => cardCount(page)).toBe(6);
     expect((await feedPagesAsked()).slice(0, 3)).toEqual([1, 2, 2]);
     expect(await count(page, '[data-failure]')).toBe(0);
   });
