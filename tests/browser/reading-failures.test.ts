@@ -193,18 +193,17 @@ describe('paging and pulling after a failure', () => {
     expect(await cardCount(page)).toBe(3);
     await scrollToEnd(page);
     await settledShot(page, 'failure-feed');
+    // The page after it is held: a scroll to the end once page 2 is in asks for it, and on a
+    // busy machine it could land before a look at the cards.
+    await failNext({ path: 'get_posts/', query: { page: '3' } }, 'no answer');
     await answerNormally(page2);
-    // Scrolled again only until the page is asked for again: each scroll to the end after
-    // it lands would ask for the next one, which a busy machine may show before a look.
     await expect
       .poll(async () => {
-        if ((await feedPagesAsked()).length >= 3) return true;
         await activeScreen(page).evaluate((el) => el.scrollBy({ top: -40 }));
         await scrollToEnd(page);
-        return false;
+        return cardCount(page);
       })
-      .toBe(true);
-    await expect.poll(() => cardCount(page)).toBe(6);
+      .toBe(6);
     expect((await feedPagesAsked()).slice(0, 3)).toEqual([1, 2, 2]);
     expect(await count(page, '[data-failure]')).toBe(0);
   });
