@@ -77,8 +77,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('kestrum', { staticOrigin: statics.origin, demoOrigin, chromium });
   return async () => {
     await statics.close();
-    held?.server.closeAllConnections();
-    await new Promise((done) => (held ? held.server.close(done) : done(undefined)));
+    if (held) {
+      held.server.closeAllConnections();
+      await new Promise((done) => held.server.close(done));
+    }
     await rm(root, { recursive: true, force: true });
   };
 }
