@@ -2,12 +2,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import { readSettings, settingNotices, settingsWarnings } from './src/app/settings-schema';
-import { prerenderStartScreen } from './src/app/build/prerender';
-import { contentSecurityPolicyTag } from './src/app/build/csp';
-import { installableWebApp } from './src/app/build/pwa';
-import { pictureSizes } from './src/app/build/picture-size';
-import { splitIcons } from './src/app/build/icon-split';
+import { readSettings, settingNotices, settingsWarnings } from './src/app/settings-schema.ts';
+import { prerenderStartScreen } from './src/app/build/prerender.ts';
+import { contentSecurityPolicyTag } from './src/app/build/csp.ts';
+import { installableWebApp } from './src/app/build/pwa.ts';
+import { pictureSizes } from './src/app/build/picture-size.ts';
+import { splitIcons } from './src/app/build/icon-split.ts';
 
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.

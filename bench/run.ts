@@ -4,6 +4,9 @@
 //   BENCH_AGAINST=<folder of another checkout, installed> also builds that checkout's app with
 //   the same settings, for modules that measure both in turn (ctx.againstUrl): on a machine
 //   whose speed drifts, runs taken by turns compare where runs minutes apart do not.
+// A figure with a target (ctx.target) is printed with "met" or "MISS"; the run ends with the
+// missed ones again and exits 1 when one was missed (BENCH_NO_FAIL=1: only prints), or when a
+// module failed.
 // ctx gives the built default profile, a static server for it, the demo
 // content server (or null) and a Chromium launcher.
 import { readdir } from 'node:fs/promises';
@@ -15,6 +18,7 @@ import { buildApp, buildRoot, chromiumArgs, chromiumPath, ROOT } from '../tests/
 import { startDemo } from '../tests/browser/demo';
 import type { DemoAddresses } from '../tests/browser/profiles';
 import { startStaticServer, type StaticServer } from '../tests/browser/static-server';
+import { judge, summary, type Target } from './targets';
 
 export interface BenchContext {
   root: string;
@@ -31,6 +35,8 @@ export interface BenchContext {
   launchChromium(): Promise<Browser>;
   /** Prints one figure: `name: value unit`. */
   report(name: string, value: number | string, unit?: string): void;
+  /** Prints one figure that has a target, marked "met" or "MISS" (bench/targets.ts). */
+  target(name: string, value: number, target: Target, detail?: string): void;
 }
 
 async function main(): Promise<void> {
@@ -54,6 +60,8 @@ async function main(): Promise<void> {
   const browsers: Browser[] = [];
   const executablePath = chromiumPath();
   let current = '';
+  let met = 0;
+  const missed: string[] = [];
   const ctx: BenchContext = {
     root: ROOT,
     scratch: root,
@@ -69,6 +77,12 @@ async function main(): Promise<void> {
     },
     report(name, value, unit = '') {
       console.log(`${current}: ${name}: ${value}${unit ? ' ' + unit : ''}`);
+    },
+    target(name, value, target, detail) {
+      const judged = judge(name, value, target, detail);
+      console.log(`${current}: ${judged.line}`);
+      if (judged.met) met += 1;
+      else missed.push(`${current}: ${judged.line}`);
     },
   };
   const files = (await readdir(resolve(ROOT, 'bench')))
@@ -95,7 +109,8 @@ async function main(): Promise<void> {
     await demo?.close();
     await rm(root, { recursive: true, force: true });
   }
-  if (failed) process.exitCode = 1;
+  for (const line of summary(missed, met)) console.log(line);
+  if (failed || (missed.length > 0 && process.env.BENCH_NO_FAIL !== '1')) process.exitCode = 1;
 }
 
 void main();

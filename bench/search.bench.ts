@@ -22,10 +22,11 @@ export async function bench(ctx: BenchContext): Promise<void> {
     }
   }
   const [ours, theirs] = figures.map((f) => median(f));
-  ctx.report(
-    'quiet time over to first result row painted (target < 100)',
-    ours!.toFixed(1),
-    `ms (median of ${WORDS.length}, CPU 4x slower)`,
+  ctx.target(
+    'quiet time over to first result row painted',
+    ours!,
+    { op: '<', limit: 100, digits: 1, unit: 'ms' },
+    `median of ${WORDS.length}, CPU 4x slower`,
   );
   if (theirs !== undefined)
     ctx.report(

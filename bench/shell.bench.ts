@@ -10,6 +10,7 @@ import { serveWithoutScripts } from './no-script';
 import { hostOverHttp2, lighthouseByTurns, type LighthouseFigures } from './lighthouse';
 import { chromiumPath } from '../tests/browser/build';
 import { median } from './stats';
+import type { Target } from './targets';
 
 const RUNS = 9;
 /** Lighthouse runs per page (each about 10 s). */
@@ -28,6 +29,12 @@ const SLOW_NETWORK = {
 };
 /** Interactive means: no long task (50 ms or more) for this long after the last one. */
 const QUIET_MS = 2000;
+/** The two time-to-interactive measures, named apart. The bench's own is the stricter: the
+ * live app must be up (the copy painted before it answers no tap) and the page then quiet
+ * for QUIET_MS, with the CPU slowed on this machine. Lighthouse's is its own estimate from a
+ * simulated slow phone and network. Both are judged as a ratio to the floor. */
+const OWN_TTI = "the bench's own time to interactive (app live, then 2 s without a long task)";
+const LIGHTHOUSE_TTI = "Lighthouse's time to interactive";
 
 /** Opens `url` in a fresh context; resolves when `ready` holds, with the first paint time
  * and the time `ready` was seen (polled every animation frame). */
@@ -240,7 +247,11 @@ export async function bench(ctx: BenchContext): Promise<void> {
   const p = median(plain);
   ctx.report('first paint of app.new', a.toFixed(1), `ms (median of ${RUNS})`);
   ctx.report('first paint of the same HTML, no script', p.toFixed(1), `ms (median of ${RUNS})`);
-  ctx.report('first paint ratio (target < 1.3)', (a / p).toFixed(2));
+  ctx.target(`the bench's own first paint, ratio to the floor (median of ${RUNS} each)`, a / p, {
+    op: '<',
+    limit: 1.3,
+    digits: 2,
+  });
   ctx.report(
     'live app.new ready (scripts run, screen mounted)',
     median(live).toFixed(1),
@@ -263,18 +274,23 @@ export async function bench(ctx: BenchContext): Promise<void> {
     const tFloor = of(floorRuns, 'tti');
     ctx.report('first paint of app.new', of(appRuns, 'fcp').toFixed(1), `ms (${how})`);
     ctx.report('first paint of the floor', of(floorRuns, 'fcp').toFixed(1), `ms (${how})`);
-    ctx.report('time to interactive of app.new', tApp.toFixed(1), `ms (${how})`);
-    ctx.report('time to interactive of the floor', tFloor.toFixed(1), `ms (${how})`);
-    ctx.report(`time to interactive ratio (target ≤ 1.15; ${how})`, (tApp / tFloor).toFixed(2));
-    ctx.report('layout shift of app.new (target ≤ 0.02)', of(appRuns, 'cls').toFixed(3), `(${how})`);
-    ctx.report('layout shift of the floor (target ≤ 0.02)', of(floorRuns, 'cls').toFixed(3), `(${how})`);
+    ctx.report(`${OWN_TTI} of app.new`, tApp.toFixed(1), `ms (${how})`);
+    ctx.report(`${OWN_TTI} of the floor`, tFloor.toFixed(1), `ms (${how})`);
+    ctx.target(`${OWN_TTI}, ratio to the floor`, tApp / tFloor, { op: '≤', limit: 1.15, digits: 2 }, how);
+    ctx.target('layout shift of app.new', of(appRuns, 'cls'), { op: '≤', limit: 0.02, digits: 3 }, how);
+    ctx.target('layout shift of the floor', of(floorRuns, 'cls'), { op: '≤', limit: 0.02, digits: 3 }, how);
     if (slowNetwork) continue;
     // Every script asked for before the app went live, in any of the runs.
     const s = await compressedSizes(
       ctx,
       appRuns.flatMap((r) => r.scriptsBeforeLive),
     );
-    ctx.report(`script before app.new answers a tap (${s.files} files, target ≤ 60 KB gzip)`, sizeText(s));
+    ctx.target(
+      `script before app.new answers a tap (${s.files} files)`,
+      s.gzip / 1024,
+      { op: '≤', limit: 60, digits: 1, unit: 'KB gzip' },
+      `${kb(s.brotli)} KB brotli, ${kb(s.raw)} KB raw`,
+    );
   }
 }
 
@@ -299,30 +315,45 @@ async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promis
     for (const [i, prefix] of names.entries()) {
       if (i === floor) continue;
       const who = label[prefix]!;
-      ctx.report(
-        `${who}: first paint ratio (target ≤ 1.05)`,
-        (of(i, 'fcp') / of(floor, 'fcp')).toFixed(2),
-        `(${of(i, 'fcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; ${how})`,
+      // The other checkout's figures are shown beside its targets, never judged: its misses
+      // are not this one's.
+      const figure = (name: string, value: number, target: Target, detail: string) =>
+        prefix === '/app/'
+          ? ctx.target(`${who}: ${name}`, value, target, detail)
+          : ctx.report(
+              `${who}: ${name} (target ${target.op} ${target.limit}${target.unit ? ' ' + target.unit : ''})`,
+              value.toFixed(target.digits),
+              `${target.unit ?? ''} (${detail})`.trim(),
+            );
+      figure(
+        "Lighthouse's first paint, ratio to the floor",
+        of(i, 'fcp') / of(floor, 'fcp'),
+        { op: '≤', limit: 1.05, digits: 2 },
+        `${of(i, 'fcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; ${how}`,
       );
-      ctx.report(
-        `${who}: time to interactive ratio (target ≤ 1.15)`,
-        (of(i, 'tti') / of(floor, 'tti')).toFixed(2),
-        `(${of(i, 'tti').toFixed(0)} / ${of(floor, 'tti').toFixed(0)} ms; ${how})`,
+      figure(
+        `${LIGHTHOUSE_TTI}, ratio to the floor`,
+        of(i, 'tti') / of(floor, 'tti'),
+        { op: '≤', limit: 1.15, digits: 2 },
+        `${of(i, 'tti').toFixed(0)} / ${of(floor, 'tti').toFixed(0)} ms; ${how}`,
       );
-      ctx.report(
-        `${who}: total blocking time (target ≤ 20)`,
-        of(i, 'tbt').toFixed(0),
-        `ms (floor ${of(floor, 'tbt').toFixed(0)} ms; ${how})`,
+      figure(
+        "Lighthouse's total blocking time",
+        of(i, 'tbt'),
+        { op: '≤', limit: 20, digits: 0, unit: 'ms' },
+        `floor ${of(floor, 'tbt').toFixed(0)} ms; ${how}`,
       );
-      ctx.report(
-        `${who}: script fetched before quiet (target ≤ 60 KB br)`,
-        kb(of(i, 'scriptBytes')),
-        `KB br in ${of(i, 'scriptFiles')} files (${how})`,
+      figure(
+        'script fetched before quiet',
+        of(i, 'scriptBytes') / 1024,
+        { op: '≤', limit: 60, digits: 1, unit: 'KB br' },
+        `${of(i, 'scriptFiles')} files; ${how}`,
       );
-      ctx.report(
-        `${who}: layout shift (target ≤ 0.02)`,
-        of(i, 'cls').toFixed(3),
-        `(floor ${of(floor, 'cls').toFixed(3)}; ${how})`,
+      figure(
+        "Lighthouse's layout shift",
+        of(i, 'cls'),
+        { op: '≤', limit: 0.02, digits: 3 },
+        `floor ${of(floor, 'cls').toFixed(3)}; ${how}`,
       );
       if (process.env.LIGHTHOUSE_ALL)
         for (const key of ['fcp', 'tti', 'tbt'] as const)

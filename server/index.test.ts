@@ -9,7 +9,10 @@ afterEach(async () => {
   while (running.length) await running.pop()!.close();
 });
 
-async function start(dataDir?: string, extra: { approveComments?: boolean; crossOrigin?: boolean } = {}) {
+async function start(
+  dataDir?: string,
+  extra: { approveComments?: boolean; crossOrigin?: boolean; origin?: string } = {},
+) {
   const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'kestrum-server-')));
   const server = await startDemoServer({ dataDir: dir, controls: true, quiet: true, ...extra });
   running.push(server);
@@ -42,6 +45,22 @@ describe('the envelope', () => {
     expect(posts.some((p) => /<script>window.__canary = 1;<\/script>/.test(String(p.content)))).toBe(true);
     for (const p of posts) expect(String(p.excerpt)).toMatch(/^<p>[^<]*<\/p>\n$/);
     expect(posts.filter((p) => String(p.excerpt).endsWith(' [&hellip;]</p>\n')).length).toBeGreaterThan(30);
+  });
+
+  it('given the origin the app reaches it at, names that one in its replies and pages, listening on its own', async () => {
+    const { server } = await start(undefined, { origin: 'http://127.0.0.1:9/' });
+    expect(server).toMatchObject({ origin: 'http://127.0.0.1:9', api: 'http://127.0.0.1:9/api/' });
+    const own = new URL(server.listening);
+    expect([own.hostname, own.port]).not.toEqual(['127.0.0.1', '9']);
+    const posts = await (
+      await fetch(`${server.listening}/api/get_posts/?page=1&post_type=post&posts_per_page=3&callback=cb`)
+    ).text();
+    const addresses = [...posts.replace(/\\\//g, '/').matchAll(/"(https?:\/\/[^/"]+)\//g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(new Set(addresses)).toEqual(new Set(['http://127.0.0.1:9']));
+    const home = await (await fetch(`${server.listening}/`)).text();
+    expect(home).toContain('http://127.0.0.1:9/site/');
+    expect(home).not.toContain(server.listening);
   });
 
   it('with crossOrigin off sends no cross-origin header, as the real server', async () => {

@@ -38,10 +38,16 @@ export interface DemoServerOptions {
   demoAccount?: boolean;
   /** false: no cross-origin header on any reply, as the real server (default true). */
   crossOrigin?: boolean;
+  /** The origin the app reaches it at, written into its replies and pages, where that is not
+   * the one it listens on (tests map one address to each file's own server); default its own. */
+  origin?: string;
 }
 
 export interface DemoServer {
+  /** The origin the app reaches it at (`options.origin`, else `listening`). */
   origin: string;
+  /** The origin it listens on. */
+  listening: string;
   /** The `api` setting for the app: origin + "/api/". */
   api: string;
   /** The `site` setting: origin + "/site/". */
@@ -152,12 +158,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  base = `http://${host}:${port}`;
+  const listening = `http://${host}:${port}`;
+  base = options.origin?.replace(/\/$/, '') ?? listening;
   // Once the port is ours, so that a start that fails leaves the folder fresh.
   const demoAccount = options.demoAccount ? await accounts.createDemoAccount() : undefined;
 
   return {
     origin: base,
+    listening,
     api: `${base}/api/`,
     site: `${base}/site/`,
     mailEndpoint: `${base}/email/send-email.php`,

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chromiumPlan, MISSING_LINE, thisMachine } from '../../scripts/chromium';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -14,7 +15,6 @@ export function buildApp(outDir: string, settings: Record<string, string>, cwd =
   const env: NodeJS.ProcessEnv = {
     ...inherited,
     KESTRUM_OUT_DIR: out,
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     ...settings,
   };
   return new Promise((resolvePromise, reject) => {
@@ -35,20 +35,12 @@ export function buildApp(outDir: string, settings: Record<string, string>, cwd =
   });
 }
 
-/** Debian's Chromium, or the one on PATH. Never a downloaded browser. */
+/** Debian's Chromium as `npm run chromium` finds it (CHROMIUM_PATH, else PATH). Never a
+ * downloaded browser. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = resolve(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const plan = chromiumPlan(thisMachine());
+  if (plan.kind === 'found') return plan.path;
+  throw new Error(plan.kind === 'missing' ? plan.line : MISSING_LINE);
 }
 
 /** --no-sandbox only where Chromium refuses to run sandboxed: as root. */

@@ -1,6 +1,6 @@
 // Starts the demo content server (server/index.ts) for tests and the bench, if it exists.
 import { existsSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { DemoAddresses } from './profiles';
@@ -13,6 +13,7 @@ export interface RunningDemo {
 
 interface StartedServer {
   origin?: string;
+  listening?: string;
   url?: string;
   api?: string;
   site?: string;
@@ -21,8 +22,12 @@ interface StartedServer {
   [key: string]: unknown;
 }
 
-/** Null when server/index.ts or its startDemoServer is not there (yet). */
-export async function startDemo(): Promise<RunningDemo | null> {
+/**
+ * Null when server/index.ts or its startDemoServer is not there (yet). Each start has a data
+ * folder of its own, removed by close(). `origin`: the address the app reaches it at, when
+ * that is not the one it listens on (see harness.ts).
+ */
+export async function startDemo(options: { origin?: string } = {}): Promise<RunningDemo | null> {
   const entry = resolve(ROOT, 'server/index.ts');
   if (!existsSync(entry)) return null;
   const mod = (await import(entry)) as {
@@ -36,14 +41,23 @@ export async function startDemo(): Promise<RunningDemo | null> {
     port: 0,
     controls: true,
     quiet: true,
+    ...(options.origin ? { origin: options.origin } : {}),
   })) as StartedServer;
   const origin = String(started.origin ?? started.url ?? '').replace(/\/$/, '');
+  const direct = String(started.listening ?? origin).replace(/\/$/, '');
   const addresses: DemoAddresses = {
     origin,
     api: started.api ?? `${origin}/api/`,
     site: started.site ?? `${origin}/site/`,
     mailEndpoint: started.mailEndpoint ?? `${origin}/email/send-email.php`,
-    control: `${origin}/__control`,
+    direct,
+    control: `${direct}/__control`,
   };
-  return { addresses, close: async () => void (await started.close?.()) };
+  return {
+    addresses,
+    close: async () => {
+      await started.close?.();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -18,10 +18,14 @@
  *   `options.before(context)` runs before the page loads (routes, init scripts);
  *   `options.waitUntil` is what the first page.goto waits for (default 'load').
  *   Pages, contexts and the browser are closed by the harness after each test / file.
- * - demo: the demo content server's addresses (api, site, mailEndpoint, origin, control),
- *   or null while there is none. control(action) posts to its control endpoint
- *   (server/controls.ts lists the actions); resetDemo() undoes all misbehaviour. The
- *   harness resets the demo server before each test.
+ * - demo: the demo content server's addresses (api, site, mailEndpoint, origin, control,
+ *   direct), or null while there is none. Each test file has a server and data folder of its
+ *   own, so files run in parallel: every build names one demo address (`origin`), and the
+ *   file's browser (launchBrowser, browserArgs) maps it to the file's server. A request of
+ *   the test itself, outside the browser, goes to `direct` instead (fromTests(url) swaps
+ *   them). control(action) posts to its control endpoint (server/controls.ts lists the
+ *   actions); resetDemo() undoes all misbehaviour. The harness resets the demo server before
+ *   each test.
  * - appUrl(profile, hash) is the address of a build; staticOrigin serves tests/fixtures/ at
  *   /fixtures/.
  * - navTitle(page) / expectTitle(page, text): the navigation bar's title.
@@ -41,6 +45,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, ROOT } from './build';
+import { startDemo } from './demo';
 import type { DemoAddresses, Profile } from './profiles';
 
 export type { Profile } from './profiles';
@@ -48,8 +53,23 @@ export type { Page, BrowserContext } from 'playwright-core';
 
 const env = inject('kestrum');
 
-export const demo: DemoAddresses | null = env.demo;
+const running = env.demoOrigin ? await startDemo({ origin: env.demoOrigin }) : null;
+
+export const demo: DemoAddresses | null = running?.addresses ?? null;
 export const staticOrigin = env.staticOrigin;
+
+/** An address of the demo server as the browser reaches it, for a request of the test itself. */
+export function fromTests(url: string): string {
+  return demo && url.startsWith(demo.origin) ? demo.direct + url.slice(demo.origin.length) : url;
+}
+
+/** Chromium's arguments for this file's browsers: the shared demo address leads to this
+ * file's own server (requests keep that address: origin, Host header, policy and all). */
+export function browserArgs(): string[] {
+  if (!demo || demo.direct === demo.origin) return chromiumArgs();
+  const rule = `MAP ${new URL(demo.origin).host} ${new URL(demo.direct).host}`;
+  return [...chromiumArgs(), `--host-resolver-rules=${rule}`];
+}
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -60,7 +80,7 @@ const errors = new WeakMap<Page, Error[]>();
 const openedPages: Page[] = [];
 
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: env.chromium, args: chromiumArgs(), headless: true });
+  browser ??= await chromium.launch({ executablePath: env.chromium, args: browserArgs(), headless: true });
   return browser;
 }
 
@@ -310,4 +330,5 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   browser = undefined;
+  await running?.close();
 });

@@ -24,17 +24,22 @@ export type Profile = keyof typeof PROFILES;
 export interface BrowserTestEnv {
   /** Static server: each profile's build at `${staticOrigin}/<profile>/`, fixtures at /fixtures/. */
   staticOrigin: string;
-  /** The demo content server, or null when it could not be started. */
-  demo: DemoAddresses | null;
+  /** The demo content server's address as every build names it: each test file's browser
+   * reaches its own server there (harness.ts); null when there is no demo server. */
+  demoOrigin: string | null;
   /** Absolute path of the Chromium executable. */
   chromium: string;
 }
 
 export interface DemoAddresses {
+  /** The origin the app reaches the server at; `api`, `site` and `mailEndpoint` are under it. */
   origin: string;
   api: string;
   site: string;
   mailEndpoint: string;
+  /** The origin the server listens on, for requests of the tests themselves (which have no
+   * browser's address map): the same as `origin` unless the server was started with one. */
+  direct: string;
   /** POST JSON here to make the demo server misbehave (see server/controls.ts). */
   control: string;
 }

@@ -193,6 +193,9 @@ describe('paging and pulling after a failure', () => {
     expect(await cardCount(page)).toBe(3);
     await scrollToEnd(page);
     await settledShot(page, 'failure-feed');
+    // The page after it is held: a scroll to the end once page 2 is in asks for it, and on a
+    // busy machine it could land before a look at the cards.
+    await failNext({ path: 'get_posts/', query: { page: '3' } }, 'no answer');
     await answerNormally(page2);
     await expect
       .poll(async () => {

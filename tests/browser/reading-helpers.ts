@@ -1,6 +1,6 @@
 // Helpers shared by the reading screens' browser tests.
 import { expect } from 'vitest';
-import { control, demo, shot, waitForStill, type BrowserContext, type Page } from './harness';
+import { control, demo, fromTests, shot, waitForStill, type BrowserContext, type Page } from './harness';
 
 export interface LoggedRequest {
   endpoint: string | null;
@@ -32,7 +32,7 @@ export async function feedPagesAsked(): Promise<number[]> {
 
 /** A reply of the demo server, read directly (not through the app). */
 export async function serverReply(path: string, query: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${demo!.api}${path}?${query}&callback=probe`);
+  const res = await fetch(fromTests(`${demo!.api}${path}?${query}&callback=probe`));
   const text = await res.text();
   return JSON.parse(text.slice('probe('.length, -1)) as Record<string, unknown>;
 }

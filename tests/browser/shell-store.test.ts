@@ -1,5 +1,7 @@
 // The store's medium in a real Chromium: the app's own store modules, served as source by
 // Vite's dev server on a page of their own, so a test can write what no screen writes yet.
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { LocalStore, TextSplicing } from '../../src/services/localstorage';
@@ -12,10 +14,14 @@ interface StoreWindow {
 
 let vite: ViteDevServer;
 let storePage: string;
+// Its own cache of prepared packages: another file's dev server (start-proxy.test.ts, under
+// `npm start`) may be writing the shared one at the same time.
+const cacheDir = resolve(ROOT, '.tmp', `vite-cache-store-${process.pid}`);
 
 beforeAll(async () => {
   vite = await createServer({
     root: ROOT,
+    cacheDir,
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
@@ -25,6 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await vite?.close();
+  await rm(cacheDir, { recursive: true, force: true });
 });
 
 /** Opens the store page and loads the store as start-up does; resolves with its medium. */

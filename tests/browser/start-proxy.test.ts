@@ -51,7 +51,6 @@ beforeAll(async () => {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...env,
-      VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
       KESTRUM_PORT: String(port),
       KESTRUM_CONTENT_SERVER: real.api,
       KESTRUM_MAIL_ENDPOINT: real.mailEndpoint,

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumArgs } from './build';
 import {
   appUrl,
+  browserArgs,
   demo,
   expectTitle,
   newContext,
@@ -52,7 +52,7 @@ describe('installable web app', () => {
     const profile = await mkdtemp(join(tmpdir(), 'kestrum-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: inject('kestrum').chromium,
-      args: chromiumArgs(),
+      args: browserArgs(),
       headless: true,
       viewport: PHONE,
     });

@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { Settings } from '../../ports/settings';
-import { DEEP_LINK_CHECK } from './prerender';
+import { DEEP_LINK_CHECK } from './prerender.ts';
 
 type PolicySettings = Pick<Settings, 'api' | 'site' | 'mailEndpoint' | 'mapScript' | 'frameHosts' | 'media'>;
 
