@@ -6,6 +6,8 @@
 //   (default server/data/demo); any VITE_* setting in the environment still applies.
 //   KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTRUM_SITE put real servers behind
 //   the dev server's own origin instead (scripts/proxy.ts); with the first, no demo server.
+//   `npm start -- --no-extension` (or --no-accounts) makes the demo server answer as one
+//   without the company's (or the accounts) extension.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/index';
@@ -28,13 +30,17 @@ for (const line of plan.warnings) console.warn(`Setting warning: ${line}`);
 
 let demo: DemoServer | undefined;
 if (!proxied('KESTRUM_CONTENT_SERVER')) {
-  demo = await startDemoServer({ port: demoPort, dataDir, demoAccount: true }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code !== 'EADDRINUSE') throw error;
-      console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
-      process.exit(1);
-    },
-  );
+  demo = await startDemoServer({
+    port: demoPort,
+    dataDir,
+    demoAccount: true,
+    companyExtension: !process.argv.includes('--no-extension'),
+    accountsExtension: !process.argv.includes('--no-accounts'),
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
+    process.exit(1);
+  });
   process.env.VITE_API ??= demo.api;
   process.env.VITE_SITE ??= demo.site;
   process.env.VITE_MAIL_ENDPOINT ??= demo.mailEndpoint;

@@ -36,6 +36,9 @@ export async function startDemo(): Promise<RunningDemo | null> {
     port: 0,
     controls: true,
     quiet: true,
+    // Every test comes from 127.0.0.1: one test's comment would make the next one's wait.
+    // A test that wants the 429 turns it on ({"action":"commentInterval","on":true}).
+    commentInterval: false,
   })) as StartedServer;
   const origin = String(started.origin ?? started.url ?? '').replace(/\/$/, '');
   const addresses: DemoAddresses = {
