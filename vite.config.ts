@@ -21,7 +21,7 @@ export default defineConfig(({ mode, command }) => {
   }
   for (const line of settingsWarnings(settings)) console.warn(`Setting warning: ${line}`);
   const outDir = process.env.KESTRUM_OUT_DIR || 'dist';
-  if (command === 'build') for (const notice of settingNotices(settings)) console.warn(notice);
+  if (command === 'build') for (const notice of settingNotices(settings, env)) console.warn(notice);
   return {
     base: './',
     define: {

@@ -11,6 +11,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/index';
+import { MEDIA_FOLDER } from '../src/app/settings-schema';
 import { devServerDeny, proxyPlan, type ProxyPlan } from './proxy';
 
 const root = resolve(import.meta.dirname, '..');
@@ -44,7 +45,13 @@ if (!proxied('KESTRUM_CONTENT_SERVER')) {
   process.env.VITE_API ??= demo.api;
   process.env.VITE_SITE ??= demo.site;
   process.env.VITE_MAIL_ENDPOINT ??= demo.mailEndpoint;
+  // The demo server keeps its pictures there.
+  process.env.VITE_MEDIA ??= `${demo.origin}/media/`;
 }
+// A proxied content server's pictures still load from the server itself, not through the
+// proxy: its uploads folder unless VITE_MEDIA says otherwise.
+const content = plan.routes.find((r) => r.setting === 'VITE_API');
+if (content) process.env.VITE_MEDIA ??= `${new URL(content.remote).origin}/${MEDIA_FOLDER}`;
 // A proxied server always goes through the proxy, whatever VITE_* says.
 for (const route of plan.routes) process.env[route.setting] = route.local;
 
