@@ -282,7 +282,10 @@ export function contentApi(parts: {
   function answerFor(endpoint: string, q: URLSearchParams, from: string): ApiAnswer | Promise<ApiAnswer> {
     // "X/method/": the method of controller X, which must be installed.
     const controller = /^([^/]+)\/[^/]+\/$/.exec(endpoint)?.[1];
-    if (controller !== undefined && !CONTROLLERS[controller]?.(live)) {
+    if (
+      controller !== undefined &&
+      !(Object.hasOwn(CONTROLLERS, controller) && CONTROLLERS[controller]!(live))
+    ) {
       return refuse(`Unknown controller '${controller}'.`);
     }
     const handler = api[endpoint];
