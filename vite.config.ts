@@ -8,6 +8,7 @@ import { contentSecurityPolicyTag } from './src/app/build/csp.ts';
 import { installableWebApp } from './src/app/build/pwa.ts';
 import { pictureSizes } from './src/app/build/picture-size.ts';
 import { splitIcons } from './src/app/build/icon-split.ts';
+import { buildsWithoutSanitizer, NO_SANITIZER } from './src/app/build/test-builds.ts';
 
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
@@ -19,7 +20,8 @@ export default defineConfig(({ mode, command }) => {
     throw new Error(`Bad setting: ${(error as Error).message}`);
   }
   for (const line of settingsWarnings(settings)) console.warn(`Setting warning: ${line}`);
-  if (command === 'build') for (const notice of settingNotices(settings)) console.warn(notice);
+  const outDir = process.env.KESTRUM_OUT_DIR || 'dist';
+  if (command === 'build') for (const notice of settingNotices(settings, env)) console.warn(notice);
   return {
     base: './',
     define: {
@@ -39,9 +41,9 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicyTag(settings),
       installableWebApp(settings),
     ],
-    resolve: { alias: sanitizerBypass() },
+    resolve: { alias: sanitizerBypass(outDir, settings.api) },
     build: {
-      outDir: process.env.KESTRUM_OUT_DIR || 'dist',
+      outDir,
       emptyOutDir: true,
       target: 'es2020',
       // Pictures stay files: written into a script as text they would be fetched, parsed and
@@ -61,11 +63,12 @@ export default defineConfig(({ mode, command }) => {
 
 /**
  * KESTRUM_TEST_NO_SANITIZER=true builds the app with outside HTML NOT sanitized, so a test
- * can show that the content security policy alone still stops injected scripts. Never ship it.
+ * can show that the content security policy alone still stops injected scripts. Refused for
+ * any build but the browser tests' own (src/app/build/test-builds.ts).
  */
-function sanitizerBypass(): Record<string, string> {
-  if (process.env.KESTRUM_TEST_NO_SANITIZER !== 'true') return {};
-  console.warn('KESTRUM_TEST_NO_SANITIZER: outside HTML is not sanitized in this build (tests only)');
+function sanitizerBypass(outDir: string, api: string): Record<string, string> {
+  if (!buildsWithoutSanitizer(process.env, { root: process.cwd(), outDir, api })) return {};
+  console.warn(`${NO_SANITIZER}: outside HTML is not sanitized in this build (browser tests only)`);
   return { dompurify: fileURLToPath(new URL('./tests/fixtures/no-sanitizer.ts', import.meta.url)) };
 }
 

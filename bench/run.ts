@@ -51,6 +51,8 @@ async function main(): Promise<void> {
     VITE_SITE: demo?.addresses.site ?? `${origin}/no-site/`,
     VITE_MAIL_ENDPOINT: demo?.addresses.mailEndpoint ?? `${origin}/no-mail`,
     VITE_MAP_SCRIPT: `${origin}/fixtures/fake-maps.js`,
+    // The demo's pictures are all under /media/, as the browser tests' builds say.
+    ...(demo ? { VITE_MEDIA: `${demo.addresses.origin}/media/` } : {}),
   };
   const dist = await buildApp(resolve(root, 'dist'), settings);
   statics.mount('/app/', dist);

@@ -6,9 +6,12 @@
 //   (default server/data/demo); any VITE_* setting in the environment still applies.
 //   KESTRUM_CONTENT_SERVER, KESTRUM_MAIL_ENDPOINT and KESTRUM_SITE put real servers behind
 //   the dev server's own origin instead (scripts/proxy.ts); with the first, no demo server.
+//   `npm start -- --no-extension` (or --no-accounts) makes the demo server answer as one
+//   without the company's (or the accounts) extension.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/index';
+import { MEDIA_FOLDER } from '../src/app/settings-schema';
 import { devServerDeny, proxyPlan, type ProxyPlan } from './proxy';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,17 +31,27 @@ for (const line of plan.warnings) console.warn(`Setting warning: ${line}`);
 
 let demo: DemoServer | undefined;
 if (!proxied('KESTRUM_CONTENT_SERVER')) {
-  demo = await startDemoServer({ port: demoPort, dataDir, demoAccount: true }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code !== 'EADDRINUSE') throw error;
-      console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
-      process.exit(1);
-    },
-  );
+  demo = await startDemoServer({
+    port: demoPort,
+    dataDir,
+    demoAccount: true,
+    companyExtension: !process.argv.includes('--no-extension'),
+    accountsExtension: !process.argv.includes('--no-accounts'),
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${demoPort} is taken: set KESTRUM_DEMO_PORT to another port.`);
+    process.exit(1);
+  });
   process.env.VITE_API ??= demo.api;
   process.env.VITE_SITE ??= demo.site;
   process.env.VITE_MAIL_ENDPOINT ??= demo.mailEndpoint;
+  // The demo server keeps its pictures there.
+  process.env.VITE_MEDIA ??= `${demo.origin}/media/`;
 }
+// A proxied content server's pictures still load from the server itself, not through the
+// proxy: its uploads folder unless VITE_MEDIA says otherwise.
+const content = plan.routes.find((r) => r.setting === 'VITE_API');
+if (content) process.env.VITE_MEDIA ??= `${new URL(content.remote).origin}/${MEDIA_FOLDER}`;
 // A proxied server always goes through the proxy, whatever VITE_* says.
 for (const route of plan.routes) process.env[route.setting] = route.local;
 

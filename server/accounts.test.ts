@@ -124,68 +124,93 @@ describe('demo accounts', () => {
 });
 
 describe('failed sign-ins', () => {
-  it('wait longer and longer after five failures for one account, by name or address, until one succeeds', async () => {
+  /** Accounts with "ada" (password "giusta") on a clock of their own, which waiting moves on. */
+  async function withAda() {
+    let clock = 1_000_000;
     const waits: number[] = [];
     const accounts = new Accounts(new DataFolder(await freshDir()), {
-      wait: async (ms) => void waits.push(ms),
+      now: () => clock,
+      wait: async (ms) => {
+        waits.push(ms);
+        // A real pause too, so that tries sent together meet one that is waiting.
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        clock += ms;
+      },
     });
     await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'giusta' });
-    const tryOnce = (login: string, password: string) => {
+    const tryOnce = (password: string, login = 'ada') => {
       const nonce = accounts.nonce('generate_auth_cookie');
       return accounts.login(nonce.ok ? nonce.value : '', login, password);
     };
-    for (let i = 0; i < 3; i++) expect((await tryOnce('ada', 'sbagliata')).ok).toBe(false);
-    for (let i = 0; i < 4; i++) expect((await tryOnce('ADA@example.it', 'sbagliata')).ok).toBe(false);
+    const outcome = (r: Awaited<ReturnType<typeof tryOnce>>) =>
+      r.ok ? 'ok' : r.error.startsWith('Invalid') ? 'wrong' : r.error;
+    return { waits, tryOnce, outcome, sleep: (ms: number) => void (clock += ms) };
+  }
+
+  it('wait longer and longer after five failures for one account, by name or address, until one succeeds', async () => {
+    const { waits, tryOnce } = await withAda();
+    for (let i = 0; i < 3; i++) expect((await tryOnce('sbagliata')).ok).toBe(false);
+    for (let i = 0; i < 4; i++) expect((await tryOnce('sbagliata', 'ADA@example.it')).ok).toBe(false);
     expect(waits).toEqual([1000, 2000]);
     // Another name is not slowed down by these.
-    await tryOnce('nessuno', 'x');
+    await tryOnce('x', 'nessuno');
     expect(waits).toEqual([1000, 2000]);
-    expect((await tryOnce('ada', 'giusta')).ok).toBe(true);
+    expect((await tryOnce('giusta')).ok).toBe(true);
     expect(waits).toEqual([1000, 2000, 4000]);
-    await tryOnce('ada', 'sbagliata');
+    await tryOnce('sbagliata');
     expect(waits).toEqual([1000, 2000, 4000]);
   });
 
-  it('guessed in parallel, go no faster than one after another: each checked guess waits its turn', async () => {
-    /** An account that has failed 7 times; its waits, and how many passwords it checked. */
-    async function afterSevenFailures() {
-      const waits: number[] = [];
-      const accounts = new Accounts(new DataFolder(await freshDir()), {
-        // A real pause, so that the guesses sent together meet one that is waiting.
-        wait: async (ms) => {
-          waits.push(ms);
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        },
-      });
-      await accounts.add({ username: 'ada', email: 'ada@example.it', password: 'giusta' });
-      const tryOnce = (password: string) => {
-        const nonce = accounts.nonce('generate_auth_cookie');
-        return accounts.login(nonce.ok ? nonce.value : '', 'ada', password);
-      };
-      for (let i = 0; i < 7; i++) await tryOnce(`sbagliata${i}`);
-      waits.length = 0;
-      return { waits, tryOnce };
-    }
-
-    const parallel = await afterSevenFailures();
-    const guesses = Array.from({ length: 200 }, (_, i) => `tentativo${i}`);
-    const replies = await Promise.all([
-      ...guesses.map((g) => parallel.tryOnce(g)),
-      parallel.tryOnce('giusta'),
+  it('sent together, wait their turn and are answered in order: a guessing connection does not lock the owner out', async () => {
+    const { waits, tryOnce, outcome } = await withAda();
+    expect((await Promise.all(['a', 'b', 'giusta'].map((p) => tryOnce(p)))).map(outcome)).toEqual([
+      'wrong',
+      'wrong',
+      'ok',
     ]);
-    const checked = replies.filter((r) => !r.ok && r.error.startsWith('Invalid'));
-    const refused = replies.filter((r) => !r.ok && r.error.startsWith('Another sign-in'));
-    // Only the first was checked; the right password, sent among them, was refused unchecked.
-    expect([checked.length, refused.length]).toEqual([1, 200]);
-    expect(replies.some((r) => r.ok)).toBe(false);
-    // The right password afterwards waits as the 9th try in a row would.
-    expect((await parallel.tryOnce('giusta')).ok).toBe(true);
+    for (let i = 0; i < 5; i++) await tryOnce(`sbagliata${i}`);
+    // The owner's try comes while a guess waits out its second: it is checked after it.
+    expect((await Promise.all([tryOnce('tentativo'), tryOnce('giusta')])).map(outcome)).toEqual([
+      'wrong',
+      'ok',
+    ]);
+    expect(waits).toEqual([1000, 2000]);
+  });
 
-    const sequential = await afterSevenFailures();
+  it('guessed in parallel, go no faster than one after another; a try whose turn is too far off is refused, saying so', async () => {
+    const parallel = await withAda();
+    for (let i = 0; i < 7; i++) await parallel.tryOnce(`sbagliata${i}`);
+    parallel.waits.length = 0;
+    const guesses = Array.from({ length: 200 }, (_, i) => `tentativo${i}`);
+    const replies = (
+      await Promise.all([...guesses.map((g) => parallel.tryOnce(g)), parallel.tryOnce('giusta')])
+    ).map(parallel.outcome);
+    // The first waits its 4 s; the next turn is 12 s off, past the longest wait: refused
+    // unchecked with the wait, never as a wrong password, and not counted.
+    const wait = 'Too many sign-in attempts for this user: try again in 12 seconds.';
+    expect(replies).toEqual(['wrong', ...Array<string>(200).fill(wait)]);
+    // The right password afterwards waits as the 9th try in a row would.
+    expect(parallel.outcome(await parallel.tryOnce('giusta'))).toBe('ok');
+
+    const sequential = await withAda();
+    for (let i = 0; i < 7; i++) await sequential.tryOnce(`sbagliata${i}`);
+    sequential.waits.length = 0;
     await sequential.tryOnce('tentativo0');
-    expect((await sequential.tryOnce('giusta')).ok).toBe(true);
+    expect(sequential.outcome(await sequential.tryOnce('giusta'))).toBe('ok');
     expect(parallel.waits).toEqual(sequential.waits);
     expect(parallel.waits).toEqual([4000, 8000]);
+  });
+
+  it('past a 10 s delay, a try right after a failure is refused with the wait, and one after it is checked at once', async () => {
+    const { waits, tryOnce, outcome, sleep } = await withAda();
+    for (let i = 0; i < 9; i++) await tryOnce(`sbagliata${i}`);
+    expect(outcome(await tryOnce('giusta'))).toBe(
+      'Too many sign-in attempts for this user: try again in 16 seconds.',
+    );
+    sleep(16_000);
+    waits.length = 0;
+    expect(outcome(await tryOnce('giusta'))).toBe('ok');
+    expect(waits).toEqual([]);
   });
 
   it.each([

@@ -21,6 +21,11 @@ const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
 /** A name's count of failures is forgotten after this long without a try. */
 const FAILURE_MEMORY_MS = 15 * 60 * 1000;
+/**
+ * The longest a sign-in is kept waiting for its turn: past it, the try is refused at once,
+ * saying how long to wait, well before the app gives up on its request (20 s).
+ */
+export const MAX_SIGN_IN_WAIT_MS = 10_000;
 /** Password-reset requests answered per name, and per requesting address, in an hour. */
 export const RESETS_PER_NAME = 3;
 export const RESETS_PER_ADDRESS = 10;
@@ -66,8 +71,22 @@ export function signInDelay(failures: number): number {
 }
 
 export interface AccountsOptions {
-  /** How a slowed-down sign-in waits (tests pass one that does not). */
+  /** How a slowed-down sign-in waits (tests pass one that moves their own clock). */
   wait?: (ms: number) => Promise<void>;
+  /** The time in ms (tests pass their own clock). */
+  now?: () => number;
+}
+
+/** The sign-in tries of one name (or of one unknown name). */
+interface Tries {
+  /** Tries counted: each when it joins the line, until one succeeds. */
+  count: number;
+  /** When the last counted try arrived. */
+  last: number;
+  /** When the last try in line is to be checked. */
+  checkAt: number;
+  /** Settles when the last try in line has been answered. */
+  line: Promise<unknown>;
 }
 
 /** Runs `work` once the reply under way has been sent. */
@@ -78,8 +97,8 @@ const IN_USE = 'user name or e-mail address in use';
 export class Accounts {
   private users: StoredUser[];
   private nonces = new Map<string, { method: NonceMethod; until: number }>();
-  /** Per name: tries counted (each on arrival, until one succeeds), and whether one is being checked. */
-  private failures = new Map<string, { count: number; last: number; busy: boolean }>();
+  /** Per name: its tries, checked one after another. */
+  private failures = new Map<string, Tries>();
   /** Accounts signed up or in lately, with the end of their user info window. */
   private recent = new Map<number, number>();
   /** Password-reset requests per name ("#id" or the unknown name) and per address. */
@@ -87,6 +106,7 @@ export class Accounts {
   // Spent on unknown user names too, so a wrong name takes as long as a wrong password.
   private readonly decoy = hashPassword(randomBytes(12).toString('hex'));
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => number;
   /** True when the data folder held no accounts file at start. */
   readonly fresh: boolean;
 
@@ -98,6 +118,7 @@ export class Accounts {
     const stored = folder.read<unknown>(USERS_FILE, []);
     this.users = Array.isArray(stored) ? (stored as StoredUser[]) : [];
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.now = options.now ?? Date.now;
   }
 
   private save(): void {
@@ -132,35 +153,49 @@ export class Accounts {
     return this.users.find((u) => u.id === id);
   }
 
+  /**
+   * One sign-in try. Tries for one name take their turn in a line: each is checked once the
+   * one before it has been answered, and after five failures no sooner than its delay after
+   * the one before it was checked (1 s, doubling, up to 30 s), so guesses sent together go no
+   * faster than one after another. A try whose turn would come more than MAX_SIGN_IN_WAIT_MS
+   * from now is refused at once, unchecked and uncounted, with the wait in its message.
+   */
   async login(nonce: string, username: string, password: string): Promise<Outcome<StoredUser>> {
     if (!this.spendNonce(nonce, 'generate_auth_cookie')) return { ok: false, error: BAD_NONCE };
     const user = username ? this.find(username) : undefined;
     // A user's name and e-mail address share one count; an unknown name has its own.
     const key = user ? `#${user.id}` : username.trim().toLowerCase();
-    const now = Date.now();
+    const now = this.now();
     const seen = this.failures.get(key);
-    const tries = seen && now - seen.last <= FAILURE_MEMORY_MS ? seen : { count: 0, last: now, busy: false };
-    // One try per name at a time: guesses sent together are refused unchecked while one is
-    // waiting out its delay or being checked, so they go no faster than one after another.
-    if (tries.busy) return { ok: false, error: BUSY };
-    const delay = signInDelay(tries.count);
-    // Counted now, before the wait: a try that is still being checked counts already.
+    const tries: Tries =
+      seen && now - seen.last <= FAILURE_MEMORY_MS
+        ? seen
+        : { count: 0, last: now, checkAt: -Infinity, line: Promise.resolve() };
+    const checkAt = Math.max(now, tries.checkAt + signInDelay(tries.count));
+    if (checkAt - now > MAX_SIGN_IN_WAIT_MS) {
+      return { ok: false, error: waitMessage(checkAt - now) };
+    }
+    // Counted as it joins the line: a try that is still waiting counts already.
     tries.count += 1;
     tries.last = now;
-    tries.busy = true;
+    tries.checkAt = checkAt;
     this.failures.set(key, tries);
-    try {
-      if (delay > 0) await this.wait(delay);
+    const ahead = tries.line;
+    const turn = (async (): Promise<Outcome<StoredUser>> => {
+      await ahead;
+      const left = checkAt - this.now();
+      if (left > 0) await this.wait(left);
       const good = user
         ? await checkPassword(password, user.password)
         : await checkPassword(password, await this.decoy);
       if (!user || !good) return { ok: false, error: 'Invalid username and/or password.' };
-      this.failures.delete(key);
+      // Only the count this try belongs to: a newer one may have started meanwhile.
+      if (this.failures.get(key) === tries) this.failures.delete(key);
       this.signedIn(user);
       return { ok: true, value: user };
-    } finally {
-      tries.busy = false;
-    }
+    })();
+    tries.line = turn.catch(() => undefined);
+    return turn;
   }
 
   /** Opens the account's user info window (sign-up and sign-in from a valid nonce). */
@@ -308,7 +343,11 @@ interface NewAccount {
 
 export const DEMO_USERNAME = 'demo';
 
-const BUSY = 'Another sign-in for this user is under way: wait for its answer and try again.';
+/** The refusal of a try that would wait too long for its turn: not a wrong password. */
+export function waitMessage(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `Too many sign-in attempts for this user: try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+}
 
 const BAD_NONCE = "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ";
 

@@ -49,8 +49,8 @@ export function companyPages(parts: { content: Content; accounts: Accounts; site
       }
       return html(pages.resetForm(siteBase, q.get('login') ?? '', q.get('key') ?? ''));
     }
-    const match = /^(\d{4})\/(\d{2})\/([a-z0-9-]+)$/.exec(rest);
-    const post = match ? content.select({}).find((p) => p.slug === match[3]) : undefined;
+    // A post's page is at its slug, as its `url` says.
+    const post = /^[a-z0-9-]+$/.test(rest) ? content.bySlug(rest) : undefined;
     if (post) {
       const record = content.record(post, []);
       const images = record.thumbnail_images as Record<string, { url: string }> | undefined;

@@ -3,8 +3,9 @@
 import type { ServerResponse } from 'node:http';
 import type { Accounts } from './accounts';
 import { afterReply, newCookie, profile } from './accounts';
-import type { Comments } from './comments';
-import type { Content } from './content';
+import { commentView, type Comments } from './comments';
+import { categoryRecord, type Content } from './content';
+import type { SeedPost } from './seed/posts';
 import type { Rule } from './controls';
 import { isEmailAddress } from './data-store';
 import { CALLBACK_NAME, errorPage, sendCall, sendText } from './jsonp';
@@ -27,6 +28,27 @@ export type ApiRoute = (
   rule?: Rule,
   from?: string,
 ) => Promise<void>;
+
+/** What the test controls may change while the server runs (each starts as the server's option). */
+export interface Live {
+  /** New comments are approved at once ("ok") instead of held ("pending"). */
+  approveComments: boolean;
+  /** The company's extension answers the `kestrum/…` forms; off, they name an unknown controller. */
+  companyExtension: boolean;
+  /** The accounts extension answers the `user/…` forms and their nonces; off, likewise. */
+  accountsExtension: boolean;
+  /** The listings leave out comments accepted in the last minutes, as the real server may. */
+  hideFreshComments: boolean;
+  /** A second comment within 15 s from one address or e-mail address is refused with 429. */
+  commentInterval: boolean;
+}
+
+/** The controllers of the `X/method/` forms, each with the switch that installs it. */
+const CONTROLLERS: Record<string, (live: Live) => boolean> = {
+  respond: () => true,
+  kestrum: (live) => live.companyExtension,
+  user: (live) => live.accountsExtension,
+};
 
 const ok = (value: Record<string, unknown>): ApiAnswer => ({ call: { status: 'ok', ...value } });
 const refuse = (error: string): ApiAnswer => ({ call: { status: 'error', error } });
@@ -51,7 +73,7 @@ export function contentApi(parts: {
   /** The `site` address, known once the port is. */
   site: () => string;
   /** Changed by the test controls while the server runs. */
-  live: { approveComments: boolean };
+  live: Live;
 }): ApiRoute {
   const { content, comments, accounts, outbox, site, live } = parts;
 
@@ -66,10 +88,20 @@ export function contentApi(parts: {
     const echo: Record<string, string> = {};
     for (const [k, v] of q) if (k !== 'callback') echo[k] = v;
     if (page > pages) return ok({ count: 0, count_total: 0, pages: 0, posts: [], query: echo });
-    const posts = all
-      .slice((page - 1) * perPage, page * perPage)
-      .map((p) => content.record(p, comments.forPost(p.id)));
+    const posts = all.slice((page - 1) * perPage, page * perPage).map(record);
     return ok({ count: posts.length, count_total: all.length, pages, posts, query: echo });
+  }
+
+  const record = (post: SeedPost) =>
+    content.record(post, comments.forPost(post.id, { hideFresh: live.hideFreshComments }));
+
+  /** Which one `id` or `slug` names; undefined when the request gives neither. */
+  function named(q: URLSearchParams): { id?: number; slug?: string } | undefined {
+    const id = q.get('id');
+    const slug = q.get('slug');
+    if (id !== null && id !== '') return { id: Number.parseInt(id, 10) };
+    if (slug !== null && slug !== '') return { slug };
+    return undefined;
   }
 
   function needsInsecure(q: URLSearchParams): ApiAnswer | undefined {
@@ -102,6 +134,35 @@ export function contentApi(parts: {
       if (search.trim() === '') return refuse("Include 'search' var in your request.");
       return pageOfPosts(q, { search }, SEARCH_PER_PAGE);
     },
+    'get_post/': (q) => {
+      const by = named(q);
+      if (!by) return refuse("Include 'id' or 'slug' var in your request.");
+      const post = by.id !== undefined ? content.find(by.id) : content.bySlug(by.slug!);
+      if (!post) return refuse('Not found.');
+      return ok({ post: record(post), ...content.neighbours(post) });
+    },
+    'get_category_posts/': (q) => {
+      const by = named(q);
+      if (!by) return refuse("Include 'id' or 'slug' var in your request.");
+      const category = content.category(by);
+      if (!category) return refuse('Not found.');
+      const perPage = Math.min(positiveInt(q.get('count'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
+      const page = positiveInt(q.get('page'), 1);
+      const all = content.select({ cat: category.id });
+      const pages = Math.ceil(all.length / perPage);
+      const posts = page > pages ? [] : all.slice((page - 1) * perPage, page * perPage).map(record);
+      return ok({
+        count: posts.length,
+        pages: page > pages ? 0 : pages,
+        category: categoryRecord(category),
+        posts,
+      });
+    },
+    'get_category_index/': (q) => {
+      const parent = q.get('parent');
+      const categories = content.categoryIndex(parent === null ? undefined : Number.parseInt(parent, 10));
+      return ok({ count: categories.length, categories });
+    },
     'kestrum/get_categories/': (q) => {
       const categories = content.categories(q.get('image_size') ?? 'full');
       return ok({ count: categories.length, categories });
@@ -111,7 +172,7 @@ export function contentApi(parts: {
       if (!photos) return refuse('Gallery not found.');
       return ok({ count: photos.length, photos });
     },
-    'respond/submit_comment/': (q) => {
+    'respond/submit_comment/': (q, from) => {
       const postId = Number.parseInt(q.get('post_id') ?? '', 10);
       const name = (q.get('name') ?? '').trim();
       const email = (q.get('email') ?? '').trim();
@@ -127,18 +188,28 @@ export function contentApi(parts: {
           html: errorPage(409, 'Duplicate comment detected; it looks as though you’ve already said that!'),
         };
       }
+      if (live.commentInterval && comments.tooSoon(from, email)) {
+        return {
+          status: 429,
+          html: errorPage(
+            429,
+            'Commenti troppo ravvicinati: attendi qualche secondo prima di inviarne un altro.',
+          ),
+        };
+      }
       const comment = comments.add(
         postId,
-        name.slice(0, 245),
-        email.slice(0, 100),
+        { name: name.slice(0, 245), email: email.slice(0, 100), from },
         text.slice(0, 65525),
         live.approveComments,
       );
-      return { call: { status: comment.approved ? 'ok' : 'pending', id: comment.id } };
+      // The new comment's record beside the status, as the real server answers.
+      return { call: { status: comment.approved ? 'ok' : 'pending', ...commentView(comment) } };
     },
     'get_nonce/': (q) => {
       const controller = q.get('controller') ?? '';
-      if (controller !== 'user') return refuse(`Unknown controller '${controller}'.`);
+      if (controller !== 'user' || !live.accountsExtension)
+        return refuse(`Unknown controller '${controller}'.`);
       const insecure = needsInsecure(q);
       if (insecure) return insecure;
       const method = q.get('method') ?? '';
@@ -208,6 +279,19 @@ export function contentApi(parts: {
     },
   };
 
+  function answerFor(endpoint: string, q: URLSearchParams, from: string): ApiAnswer | Promise<ApiAnswer> {
+    // "X/method/": the method of controller X, which must be installed.
+    const controller = /^([^/]+)\/[^/]+\/$/.exec(endpoint)?.[1];
+    if (
+      controller !== undefined &&
+      !(Object.hasOwn(CONTROLLERS, controller) && CONTROLLERS[controller]!(live))
+    ) {
+      return refuse(`Unknown controller '${controller}'.`);
+    }
+    const handler = api[endpoint];
+    return handler ? handler(q, from) : refuse(`Unknown method '${endpoint}'.`);
+  }
+
   return async function answerApi(
     res: ServerResponse,
     endpoint: string,
@@ -220,8 +304,7 @@ export function contentApi(parts: {
       sendText(res, 400, 'text/plain; charset=UTF-8', 'Invalid callback name.');
       return;
     }
-    const handler = api[endpoint];
-    const answer: ApiAnswer = handler ? await handler(q, from) : refuse(`Unknown method '${endpoint}'.`);
+    const answer: ApiAnswer = await answerFor(endpoint, q, from);
     if ('html' in answer) {
       sendText(res, answer.status, 'text/html; charset=UTF-8', answer.html);
       return;

@@ -1,7 +1,7 @@
 // The demo server's published content: seed posts, categories and the photo gallery, turned
 // into records of the real server's shape, and the queries the app makes over them.
 import { POSTS, type SeedPost } from './seed/posts';
-import { CATEGORIES } from './seed/categories';
+import { CATEGORIES, type SeedCategory } from './seed/categories';
 import { GALLERIES } from './seed/gallery';
 import { POST_SIZES, pictureFile, photoFile, PHOTO_SIZE, type PostSize } from './pictures';
 import { escapeHtml } from './data-store';
@@ -68,6 +68,18 @@ export function fold(text: string): string {
     .toLowerCase();
 }
 
+/** A category as the standard forms give it: every seed category is at the top level. */
+export function categoryRecord(c: SeedCategory): Record<string, unknown> {
+  return {
+    id: c.id,
+    slug: c.slug,
+    title: texturize(c.title),
+    description: texturize(c.description),
+    parent: 0,
+    post_count: POSTS.filter((p) => p.categories.includes(c.id)).length,
+  };
+}
+
 export class Content {
   private readonly byDate: SeedPost[];
   // Each post's searchable text, folded once: the seed posts do not change while it runs.
@@ -118,9 +130,24 @@ export class Content {
     return this.site().replace(/\/site\/$/, '');
   }
 
+  /** The post's address on the site: the base, its slug and "/", as the real site writes it. */
   postUrl(post: SeedPost): string {
-    const [y, m] = post.date.split('-');
-    return `${this.site()}${y}/${m}/${post.slug}/`;
+    return `${this.site()}${post.slug}/`;
+  }
+
+  bySlug(slug: string): SeedPost | undefined {
+    return this.byDate.find((p) => p.slug === slug);
+  }
+
+  /** The addresses of the posts published just before and just after this one, where there are some. */
+  neighbours(post: SeedPost): { previous_url?: string; next_url?: string } {
+    const i = this.byDate.indexOf(post);
+    const older = this.byDate[i + 1];
+    const newer = i > 0 ? this.byDate[i - 1] : undefined;
+    return {
+      ...(older ? { previous_url: this.postUrl(older) } : {}),
+      ...(newer ? { next_url: this.postUrl(newer) } : {}),
+    };
   }
 
   record(post: SeedPost, comments: CommentView[]): Record<string, unknown> {
@@ -129,14 +156,7 @@ export class Content {
     const categories = post.categories
       .map((id) => CATEGORIES.find((c) => c.id === id))
       .filter((c) => c !== undefined)
-      .map((c) => ({
-        id: c.id,
-        slug: c.slug,
-        title: c.title,
-        description: c.description,
-        parent: 0,
-        post_count: POSTS.filter((p) => p.categories.includes(c.id)).length,
-      }));
+      .map(categoryRecord);
     const record: Record<string, unknown> = {
       id: post.id,
       type: 'post',
@@ -180,17 +200,23 @@ export class Content {
     return record;
   }
 
+  /** The company extension's category list: the standard records with a picture each. */
   categories(imageSize: string): Record<string, unknown>[] {
     const size: PostSize = imageSize in POST_SIZES ? (imageSize as PostSize) : 'full';
     return CATEGORIES.map((c) => ({
-      id: c.id,
-      slug: c.slug,
-      title: texturize(c.title),
-      description: texturize(c.description),
-      parent: 0,
-      post_count: POSTS.filter((p) => p.categories.includes(c.id)).length,
+      ...categoryRecord(c),
       image: this.mediaUrl(pictureFile(c.picture, size)),
     }));
+  }
+
+  /** The standard category index (no pictures), optionally only the children of `parent`. */
+  categoryIndex(parent?: number): Record<string, unknown>[] {
+    return CATEGORIES.filter(() => parent === undefined || parent === 0).map(categoryRecord);
+  }
+
+  /** A category by its id or slug, as the standard forms find it. */
+  category(by: { id?: number; slug?: string }): SeedCategory | undefined {
+    return CATEGORIES.find((c) => c.id === by.id || (by.slug !== undefined && c.slug === by.slug));
   }
 
   photos(galleryId: number): Record<string, unknown>[] | undefined {

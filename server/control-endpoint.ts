@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Accounts } from './accounts';
 import type { Comments } from './comments';
+import type { Live } from './content-api';
 import type { Controls, Rule } from './controls';
 import { isLoopbackHost, readBody } from './http';
 import { errorPage, sendText } from './jsonp';
@@ -15,9 +16,9 @@ export function controlEndpoint(parts: {
   accounts: Accounts;
   comments: Comments;
   outbox: Outbox;
-  live: { approveComments: boolean };
-  /** The comment setting the server started with, restored by "reset". */
-  approveCommentsAtStart: boolean;
+  live: Live;
+  /** The switches the server started with, restored by "reset". */
+  atStart: Readonly<Live>;
 }): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const { controls, accounts, comments, outbox, live } = parts;
   return async function answerControl(req, res) {
@@ -63,7 +64,11 @@ export function controlEndpoint(parts: {
           controls.unreachable = body.on !== false;
           return reply(200, { ok: true });
         case 'approveComments':
-          live.approveComments = body.on !== false;
+        case 'companyExtension':
+        case 'accountsExtension':
+        case 'hideFreshComments':
+        case 'commentInterval':
+          live[body.action] = body.on !== false;
           return reply(200, { ok: true });
         case 'log':
           return reply(200, { ok: true, requests: controls.requests() });
@@ -85,7 +90,7 @@ export function controlEndpoint(parts: {
         }
         case 'reset':
           controls.reset();
-          live.approveComments = parts.approveCommentsAtStart;
+          Object.assign(live, parts.atStart);
           return reply(200, { ok: true });
         default:
           return reply(400, { ok: false, error: `unknown action ${JSON.stringify(body.action)}` });

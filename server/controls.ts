@@ -30,6 +30,20 @@
  *                                         all, in the order they were held); {"released":[...]}
  *   {"action":"unreachable", "on":true}   every request but /__control loses its connection
  *   {"action":"approveComments", "on":true}  new comments are approved at once ("ok")
+ *   {"action":"companyExtension", "on":false}  answer as a server without the company's
+ *                                         extension: every "kestrum/…" form is refused with
+ *                                         {"status":"error","error":"Unknown controller 'kestrum'."};
+ *                                         the standard forms (get_category_index/, get_post/,
+ *                                         get_category_posts/, ...) answer as always
+ *   {"action":"accountsExtension", "on":false}  likewise without the accounts extension: the
+ *                                         "user/…" forms and get_nonce/?controller=user… answer
+ *                                         "Unknown controller 'user'."
+ *   {"action":"hideFreshComments", "on":true}  the post comments (and every post record) leave
+ *                                         out comments accepted in the last 10 minutes, as the
+ *                                         real server's listing may
+ *   {"action":"commentInterval", "on":true}  a second comment within 15 s from one address or
+ *                                         e-mail address answers 429 with an HTML page (the
+ *                                         server's option; the browser tests start it off)
  *   {"action":"log"}                      {"requests":[{"seq","method","path","endpoint","query","pairs"}]}
  *                                         endpoint: the path under the api address, or null;
  *                                         query: the raw query text; pairs: decoded [key,value]s;
@@ -40,8 +54,8 @@
  *   {"action":"comments"}                 {"comments":[...]} every stored comment, pending ones too
  *   {"action":"addUser", "username", "password", "email", "displayname"?}   {"ok":true,"id":N}
  *   {"action":"reset"}                    removes rules, sends held replies normally, ends
- *                                         "unreachable", restores the start-up comment setting,
- *                                         clears the log
+ *                                         "unreachable", restores the start-up setting of each
+ *                                         switch above, clears the log
  */
 
 export type Behaviour = 'normal' | 'hold' | 'status' | 'drop' | 'notCall' | 'otherName' | 'body' | 'reply';

@@ -12,7 +12,7 @@ import { Accounts } from './accounts';
 import { Comments } from './comments';
 import { companyPages } from './company';
 import { Content } from './content';
-import { contentApi, endpointOf } from './content-api';
+import { contentApi, endpointOf, type Live } from './content-api';
 import { answerByRule, controlEndpoint } from './control-endpoint';
 import { Controls } from './controls';
 import { DataFolder } from './data-store';
@@ -41,6 +41,18 @@ export interface DemoServerOptions {
   /** The origin the app reaches it at, written into its replies and pages, where that is not
    * the one it listens on (tests map one address to each file's own server); default its own. */
   origin?: string;
+  /** false: answer as a server without the company's extension: every `kestrum/…` form is
+   * refused as an unknown controller (default true). */
+  companyExtension?: boolean;
+  /** false: answer as a server without the accounts extension: the `user/…` forms and their
+   * nonce are refused as an unknown controller (default true). */
+  accountsExtension?: boolean;
+  /** true: a comment just accepted stays out of the listings for a while, as the real
+   * server's may (default false: listed at once). */
+  hideFreshComments?: boolean;
+  /** false: no 429 for a second comment within 15 s from one address or e-mail address
+   * (default true, as the real server; the browser tests all come from 127.0.0.1). */
+  commentInterval?: boolean;
 }
 
 export interface DemoServer {
@@ -69,8 +81,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const comments = new Comments(folder);
   const outbox = new Outbox(folder);
   const controls = new Controls();
-  const approveCommentsAtStart = options.approveComments === true;
-  const live = { approveComments: approveCommentsAtStart };
+  const atStart: Live = {
+    approveComments: options.approveComments === true,
+    companyExtension: options.companyExtension !== false,
+    accountsExtension: options.accountsExtension !== false,
+    hideFreshComments: options.hideFreshComments === true,
+    commentInterval: options.commentInterval !== false,
+  };
+  const live: Live = { ...atStart };
   let base = '';
   const site = () => `${base}/site/`;
   const content = new Content(site);
@@ -83,7 +101,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     comments,
     outbox,
     live,
-    approveCommentsAtStart,
+    atStart,
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

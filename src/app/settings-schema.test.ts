@@ -14,7 +14,8 @@ describe('settings', () => {
     expect(s.api.startsWith(s.site)).toBe(true);
     expect(s.frameHosts).toEqual(['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com']);
     expect(SETTING_VARIABLES).toHaveLength(12);
-    expect(s.media).toBe(new URL(s.api).origin + '/');
+    // Never the whole origin: only the folder a WordPress server keeps its uploads in.
+    expect(s.media).toBe(new URL(s.api).origin + '/wp-content/uploads/');
   });
 
   it('takes each variable by its name', () => {
@@ -71,14 +72,33 @@ describe('settings', () => {
   });
 
   it('says that push is not configured while either push value is all zeros', () => {
+    const notices = (env: Record<string, string>) => {
+      const withMedia = { VITE_MEDIA: 'https://www.ovantik.example/media/', ...env };
+      return settingNotices(readSettings(withMedia), withMedia);
+    };
     expect(readSettings({}).pushProjectNumber).toBe('0000000000000');
-    expect(settingNotices(readSettings({}))).toEqual([
+    expect(notices({})).toEqual([
       'Push notifications are not configured: VITE_PUSH_PROJECT_NUMBER and VITE_PUSH_APP_ID are still all zeros.',
     ]);
-    expect(settingNotices(readSettings({ VITE_PUSH_APP_ID: '12345-ABCDE' }))).toEqual([
+    expect(notices({ VITE_PUSH_APP_ID: '12345-ABCDE' })).toEqual([
       'Push notifications are not configured: VITE_PUSH_PROJECT_NUMBER is still all zeros.',
     ]);
-    const configured = { VITE_PUSH_PROJECT_NUMBER: '1234567890123', VITE_PUSH_APP_ID: '12345-ABCDE' };
-    expect(settingNotices(readSettings(configured))).toEqual([]);
+    expect(notices({ VITE_PUSH_PROJECT_NUMBER: '1234567890123', VITE_PUSH_APP_ID: '12345-ABCDE' })).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['unset', {}, true],
+    ['empty', { VITE_MEDIA: ' ' }, true],
+    ['set', { VITE_MEDIA: 'https://cdn.ovantik.example/foto/' }, false],
+  ])('warns when VITE_MEDIA is %s, naming the one folder pictures come from then', (_what, env, warns) => {
+    const configured = { VITE_PUSH_PROJECT_NUMBER: '1234567890123', VITE_PUSH_APP_ID: '12345-ABCDE', ...env };
+    const lines = settingNotices(readSettings(configured), configured);
+    expect(lines).toHaveLength(warns ? 1 : 0);
+    if (warns)
+      expect(lines[0]).toMatch(
+        /^Setting warning: VITE_MEDIA .*https:\/\/www\.ovantik\.example\/wp-content\/uploads\//,
+      );
   });
 });

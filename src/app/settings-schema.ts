@@ -5,6 +5,9 @@ import type { Settings } from '../ports/settings';
 
 const COMPANY_HOST = 'https://www.ovantik.example/';
 
+/** Where the content server keeps its pictures unless VITE_MEDIA says: WordPress's uploads. */
+export const MEDIA_FOLDER = 'wp-content/uploads/';
+
 type Kind = 'base' | 'address' | 'boolean' | 'text' | 'hosts' | 'media';
 
 const FIELDS: ReadonlyArray<{
@@ -56,8 +59,8 @@ const FIELDS: ReadonlyArray<{
     kind: 'hosts',
     fallback: 'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
   },
-  // Empty: anywhere on the content server's origin, which is all a server's picture
-  // addresses are known to share.
+  // Empty: MEDIA_FOLDER on the content server's origin. Never the whole origin: any path of
+  // the server can reach its actions, so a picture there would be a request.
   { key: 'media', variable: 'VITE_MEDIA', kind: 'media', fallback: '' },
 ];
 
@@ -91,7 +94,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       case 'media':
       case 'base':
         if (field.kind === 'media' && text === '') {
-          out[field.key] = `${new URL(out.api as string).origin}/`;
+          out[field.key] = `${new URL(out.api as string).origin}/${MEDIA_FOLDER}`;
           break;
         }
         if (!isHttpAddress(text) || !text.endsWith('/')) {
@@ -165,15 +168,27 @@ export function settingsWarnings(settings: Pick<Settings, 'api'>): string[] {
   return warning ? [warning] : [];
 }
 
-/** What the build should tell about settings that are well formed but not yet real. */
-export function settingNotices(settings: Settings): string[] {
+/**
+ * What the build should tell about settings that are well formed but not yet real; `env`
+ * tells which were left unset.
+ */
+export function settingNotices(settings: Settings, env: Record<string, string | undefined> = {}): string[] {
+  const lines: string[] = [];
+  if (!env.VITE_MEDIA?.trim()) {
+    lines.push(
+      `Setting warning: VITE_MEDIA is not set, so the content server's pictures show only from ${settings.media} ` +
+        "(a WordPress server's uploads): the content security policy and the sanitizer allow no other folder. " +
+        'Set it to the folder the server keeps its pictures in.',
+    );
+  }
   const unset = [
     ['VITE_PUSH_PROJECT_NUMBER', settings.pushProjectNumber],
     ['VITE_PUSH_APP_ID', settings.pushAppId],
   ].filter(([, value]) => /^[0-]*$/.test(value!));
-  if (unset.length === 0) return [];
+  if (unset.length === 0) return lines;
   const names = unset.map(([name]) => name).join(' and ');
   return [
+    ...lines,
     `Push notifications are not configured: ${names} ${unset.length > 1 ? 'are' : 'is'} still all zeros.`,
   ];
 }

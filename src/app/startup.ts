@@ -78,7 +78,7 @@ export function startApp(mountOn: string | Element, earlyTaps?: EarlyTaps): VueA
   // the `api` address.
   const router = createAppRouter();
   useContentApi(new ContentApi(settings.api));
-  useContentBase(settings.api);
+  useContentBase(settings.api, settings.media);
 
   // 2. Application start: User, then Walkthrough, each read their stored state once, when
   // this module's imports were evaluated (main.ts loads the store first).

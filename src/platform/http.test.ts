@@ -28,7 +28,7 @@ describe('httpGetText', () => {
     expect(native.get).not.toHaveBeenCalled();
   });
 
-  it('uses the native HTTP layer on phones, asking for text and the address as it stands', async () => {
+  it('uses the native HTTP layer on phones, asking for text and the address as it stands, following no redirect', async () => {
     native.isNative = true;
     native.get.mockResolvedValue({ status: 200, data: 'cb({"a":1})', headers: {}, url: '' });
     expect(await httpGetText('http://h/api/?q=a%20b&callback=cb')).toEqual({
@@ -39,6 +39,7 @@ describe('httpGetText', () => {
       url: 'http://h/api/?q=a%20b&callback=cb',
       responseType: 'text',
       shouldEncodeUrlParams: false,
+      disableRedirects: true,
     });
   });
 

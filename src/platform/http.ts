@@ -1,7 +1,8 @@
-// GET a text over HTTP. On phones the request goes through Capacitor's native HTTP layer
-// (no cross-origin rule there); in the browser it is a fetch that sends no cookies, made by
-// a worker (http-worker.ts), so that receiving the reply and reading its body cost the page's
-// main thread only the body handed over, or by the page itself where no worker can run.
+// GET a text over HTTP, never following a redirect. On phones the request goes through
+// Capacitor's native HTTP layer (no cross-origin rule there); in the browser it is a fetch
+// that sends no cookies, made by a worker (http-worker.ts), so that receiving the reply and
+// reading its body cost the page's main thread only the body handed over, or by the page
+// itself where no worker can run.
 // Capacitor's code loads only on phones: a browser never fetches it.
 import { isNative } from './native';
 import { fetchText, type TextReply } from './fetch-text';
@@ -83,7 +84,14 @@ export const browserGetText: HttpGetText = (url) =>
 
 export const nativeGetText: HttpGetText = async (url) => {
   const { CapacitorHttp } = await import('@capacitor/core');
-  const response = await CapacitorHttp.get({ url, responseType: 'text', shouldEncodeUrlParams: false });
+  // A redirect is answered as it is (a 3xx status, which fails the request), as in the
+  // browser: followed, it would hand the app another host's reply.
+  const response = await CapacitorHttp.get({
+    url,
+    responseType: 'text',
+    shouldEncodeUrlParams: false,
+    disableRedirects: true,
+  });
   const data: unknown = response.data;
   return { status: response.status, text: typeof data === 'string' ? data : JSON.stringify(data ?? '') };
 };

@@ -1,10 +1,19 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserMail } from './mail';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The native HTTP layer, which only a phone has: what it is asked, and a reply.
+const native = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => false },
+  CapacitorHttp: { post: native.post },
+}));
+
+const { browserMail, nativeMail } = await import('./mail');
 
 interface Received {
   method: string;
+  url: string;
   headers: IncomingMessage['headers'];
   body: Buffer;
 }
@@ -19,7 +28,17 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      if (req.url === '/moved') {
+        res.writeHead(307, { Location: '/elsewhere' });
+        res.end();
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'text/plain; charset=UTF-8' });
       res.end(answer.body);
     });
@@ -46,5 +65,22 @@ describe('the mail request in the browser path', () => {
     answer = { status: 500, body: 'boom' };
     expect(await browserMail(`${origin}/email/send-email.php`, '{}')).toEqual({ status: 500, body: 'boom' });
     await expect(browserMail('http://127.0.0.1:1/email/send-email.php', '{}')).rejects.toThrow();
+  });
+});
+
+describe('a redirect', () => {
+  it('fails the browser send, and the message goes nowhere else', async () => {
+    received.length = 0;
+    await expect(browserMail(`${origin}/moved`, '{"name":"A"}')).rejects.toThrow();
+    expect(received.map((r) => r.url)).toEqual(['/moved']);
+  });
+
+  it('is not followed by the native layer either: its status comes back, a failure', async () => {
+    native.post.mockResolvedValue({ status: 302, data: '', headers: {}, url: '' });
+    expect(await nativeMail('https://mail.example/email/send-email.php', '{}')).toEqual({
+      status: 302,
+      body: '',
+    });
+    expect(native.post).toHaveBeenCalledWith(expect.objectContaining({ disableRedirects: true }));
   });
 });

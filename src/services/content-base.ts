@@ -1,49 +1,65 @@
-// The content server's request base (the `api` setting), handed over by start-up. A picture
-// in outside HTML may not point under it: the browser would load it, with no visitor's say,
-// as a call of the server's actions (a password reset, a comment).
+// Where a picture in outside HTML may come from: only the content server's picture folder
+// (the `media` setting, the one folder the content security policy allows for them). The
+// browser loads a picture with no visitor's say, and on the content server any path can
+// reach its actions (its request base, "/?json=user/retrieve_password…",
+// "/index.php/api/…"), so a picture anywhere else, or one with a query, is dropped.
 
 let base: URL | undefined;
+let media: URL | undefined;
 
-/** Start-up hands over the `api` address before the first screen. */
-export function useContentBase(api: string): void {
+/** Start-up hands over the `api` and `media` addresses before the first screen. */
+export function useContentBase(api: string, mediaFolder: string): void {
   base = new URL(api);
+  media = new URL(mediaFolder);
 }
 
-/** A path as a server may read it: escapes decoded, case folded. Undefined when it does not decode. */
-function readPath(path: string): string | undefined {
+/** A path as a server reads it, escapes decoded. Undefined when it does not decode. */
+function decodedPath(path: string): string | undefined {
   try {
-    return decodeURIComponent(path).toLowerCase();
+    return decodeURIComponent(path);
   } catch {
     return undefined;
   }
 }
 
+/** An inline picture: its bytes are in the address, so it loads nothing from anywhere. */
+const INLINE_PICTURE = /^data:image\//i;
+
 /**
- * Whether `address`, resolved against the page's address, is on the content server's host
- * under its request base. An address there whose path does not decode counts as under it.
+ * Whether a picture at `address`, resolved against the page's address, may load: an inline
+ * picture, or one under the picture folder, on its scheme, host and port, with no query and
+ * no escaped slash (which a server may decode into another folder), and never under the
+ * request base (where the folder is the server's root). Nothing before start-up.
  */
-export function underContentBase(address: string, page: string = window.location.href): boolean {
-  if (!base) return false;
+export function pictureAllowed(address: string, page: string = window.location.href): boolean {
+  const text = address.trim();
+  if (INLINE_PICTURE.test(text)) return true;
+  if (!base || !media) return false;
   let url: URL;
   try {
-    url = new URL(address.trim(), page);
+    url = new URL(text, page);
   } catch {
     return false;
   }
-  // Any scheme and port of that host: plain http is often sent on to https, path and all.
-  if (url.hostname !== base.hostname) return false;
-  const path = readPath(url.pathname);
-  const root = readPath(base.pathname) ?? base.pathname;
-  if (path === undefined) return true;
-  return path.startsWith(root) || path === root.replace(/\/+$/, '');
+  if (url.protocol !== media.protocol || url.host !== media.host) return false;
+  if (url.username || url.password || url.search !== '') return false;
+  if (/%(?:2f|5c)/i.test(url.pathname)) return false;
+  const path = decodedPath(url.pathname);
+  const folder = decodedPath(media.pathname) ?? media.pathname;
+  if (path === undefined || !path.startsWith(folder)) return false;
+  if (url.hostname !== base.hostname) return true;
+  // A server may read its paths in any case.
+  const root = (decodedPath(base.pathname) ?? base.pathname).toLowerCase();
+  const lower = path.toLowerCase();
+  return !(lower.startsWith(root) || lower === root.replace(/\/+$/, ''));
 }
 
-/** Whether any address of an `srcset` list lies under the request base. */
-export function srcsetUnderContentBase(srcset: string, page: string = window.location.href): boolean {
-  // Splitting at commas and spaces may cut an address with a comma in two: each piece is
-  // checked, so such an address is refused rather than let through.
+/** Whether every address of an `srcset` list may load. */
+export function srcsetAllowed(srcset: string, page: string = window.location.href): boolean {
+  // Splitting at commas and spaces may cut an address with a comma in two: each piece must
+  // pass, so such an address is refused rather than let through.
   return srcset
     .split(/[\s,]+/)
     .filter((piece) => piece !== '' && !/^\d+(?:\.\d+)?[wx]$/i.test(piece))
-    .some((piece) => underContentBase(piece, page));
+    .every((piece) => pictureAllowed(piece, page));
 }

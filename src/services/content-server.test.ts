@@ -58,6 +58,8 @@ beforeAll(async () => {
     dataDir: await mkdtemp(join(tmpdir(), 'kestrum-client-')),
     controls: true,
     quiet: true,
+    // These comments come one right after another from one address, which is not their point.
+    commentInterval: false,
   });
   api = new ContentApi(server.api, browserGetText);
 });

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FORBIDDEN, HOSTILE } from '../../tests/fixtures/hostile-html';
 import { allowedFrame, htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from './html';
-import { useContentBase } from './content-base';
+import { pictureAllowed, useContentBase } from './content-base';
+
+/** The content server of these tests, and its picture folder. */
+const API = 'https://contenuti.ovantik.example/api/';
+const MEDIA = 'https://contenuti.ovantik.example/media/';
+useContentBase(API, MEDIA);
 
 /** The video hosts the article screen hands over (the build's default). */
 const FRAME_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
@@ -67,8 +72,8 @@ describe('what each profile keeps', () => {
     ['block', '<pre><code>a &lt; b</code></pre>', '<pre><code>a &lt; b</code></pre>'],
     [
       'block',
-      '<figure><img src="https://x.example/a.jpg" alt="A"><figcaption>Foto</figcaption></figure>',
-      '<figure><img src="https://x.example/a.jpg" alt="A" loading="lazy" decoding="async"><figcaption>Foto</figcaption></figure>',
+      `<figure><img src="${MEDIA}a.jpg" alt="A"><figcaption>Foto</figcaption></figure>`,
+      `<figure><img src="${MEDIA}a.jpg" alt="A" loading="lazy" decoding="async"><figcaption>Foto</figcaption></figure>`,
     ],
     [
       'block',
@@ -88,54 +93,90 @@ describe('what each profile keeps', () => {
 });
 
 describe('pictures', () => {
-  beforeAll(() => useContentBase('https://contenuti.ovantik.example/api/'));
+  afterEach(() => useContentBase(API, MEDIA));
   const LAZY = 'loading="lazy" decoding="async"';
+  const HOST = 'https://contenuti.ovantik.example';
+
+  it.each<[string, string]>([
+    ['a reset request under the request base', `${HOST}/api/user/retrieve_password/?user_login=ada`],
+    [
+      'the request base, protocol-relative',
+      '//contenuti.ovantik.example/api/respond/submit_comment/?post_id=1',
+    ],
+    ['an action by its query, on the root', `${HOST}/?json=user/retrieve_password&user_login=ada`],
+    ['an action through index.php', `${HOST}/index.php/api/user/retrieve_password/?user_login=ada`],
+    [
+      'an action by its query, under the picture folder',
+      `${MEDIA}a.jpg?json=user/retrieve_password&user_login=ada`,
+    ],
+    ['escaped slashes out of the folder', `${MEDIA}..%2F..%2Findex.php/api/get_nonce/`],
+    ['an escaped backslash', `${MEDIA}..%5Capi%5Cget_nonce/`],
+    ['dot segments out of the folder', `${MEDIA}../api/x/`],
+    ['escaped letters', `${HOST}/%61pi/user/x/`],
+    ['the folder in another case', `${HOST}/MEDIA/a.jpg`],
+    ['the folder over plain http', 'http://contenuti.ovantik.example/media/a.jpg'],
+    ['the folder on another port', 'https://contenuti.ovantik.example:8443/media/a.jpg'],
+    ['the folder with a user name', 'https://ada@contenuti.ovantik.example/media/a.jpg'],
+    ['another host', 'https://altro.example/media/a.jpg'],
+    ['a relative address (the app’s own origin)', '/media/a.jpg'],
+    ['an address that does not parse', 'https://[contenuti/media/a.jpg'],
+  ])('lose their address outside the picture folder: %s', (_what, address) => {
+    const html = `<img src="${address}" alt="x">`;
+    expect(sanitizeBlock(html)).toBe(`<img alt="x" ${LAZY}>`);
+    expect(sanitizeBody(html, FRAME_HOSTS)).toBe(`<img alt="x" ${LAZY}>`);
+  });
 
   it.each<[string, string, string]>([
+    ['under the folder', `<img src="${MEDIA}2026/12/a.jpg">`, `<img src="${MEDIA}2026/12/a.jpg" ${LAZY}>`],
     [
-      'a reset request',
-      '<img src="https://contenuti.ovantik.example/api/user/retrieve_password/?user_login=ada" alt="x">',
-      `<img alt="x" ${LAZY}>`,
+      'an escaped name under the folder',
+      `<img src="${MEDIA}caff%C3%A8.jpg">`,
+      `<img src="${MEDIA}caff%C3%A8.jpg" ${LAZY}>`,
     ],
     [
-      'a comment, protocol-relative',
-      '<img src="//contenuti.ovantik.example/api/respond/submit_comment/?post_id=1">',
-      `<img ${LAZY}>`,
-    ],
-    ['escaped letters', '<img src="https://contenuti.ovantik.example/%61pi/user/x/">', `<img ${LAZY}>`],
-    ['upper case', '<img src="https://CONTENUTI.ovantik.example/API/get_nonce/">', `<img ${LAZY}>`],
-    ['dot segments', '<img src="https://contenuti.ovantik.example/media/../api/x/">', `<img ${LAZY}>`],
-    ['the base without its slash', '<img src="https://contenuti.ovantik.example/api?x=1">', `<img ${LAZY}>`],
-    [
-      'one address of a srcset',
-      '<img src="https://contenuti.ovantik.example/media/a.jpg" ' +
-        'srcset="https://contenuti.ovantik.example/media/a.jpg 1x, https://contenuti.ovantik.example/api/user/x/ 2x">',
-      `<img src="https://contenuti.ovantik.example/media/a.jpg" ${LAZY}>`,
+      'inline, loading nothing',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      `<img src="data:image/png;base64,iVBORw0KGgo=" ${LAZY}>`,
     ],
     [
-      'the server’s own pictures stay',
-      '<img src="https://contenuti.ovantik.example/media/a.jpg" srcset="https://contenuti.ovantik.example/media/b.jpg 2x">',
-      `<img src="https://contenuti.ovantik.example/media/a.jpg" srcset="https://contenuti.ovantik.example/media/b.jpg 2x" ${LAZY}>`,
+      'a srcset wholly under the folder',
+      `<img src="${MEDIA}a.jpg" srcset="${MEDIA}a.jpg 1x, ${MEDIA}b.jpg 2x">`,
+      `<img src="${MEDIA}a.jpg" srcset="${MEDIA}a.jpg 1x, ${MEDIA}b.jpg 2x" ${LAZY}>`,
     ],
     [
-      'an "api/" folder of another host stays',
-      '<img src="https://altro.example/api/a.jpg">',
-      `<img src="https://altro.example/api/a.jpg" ${LAZY}>`,
+      'a srcset with one address elsewhere: the srcset goes',
+      `<img src="${MEDIA}a.jpg" srcset="${MEDIA}a.jpg 1x, ${HOST}/?json=user/x 2x">`,
+      `<img src="${MEDIA}a.jpg" ${LAZY}>`,
     ],
-  ])('under the content server’s request base lose their address: %s', (_what, html, expected) => {
+  ])('keep it %s', (_what, html, expected) => {
     expect(sanitizeBlock(html)).toBe(expected);
-    expect(sanitizeBody(html, FRAME_HOSTS)).toBe(expected);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // The web build served from the content server's own origin: relative addresses land there.
+    ['https://contenuti.ovantik.example/app/', '/?json=user/retrieve_password&user_login=ada', MEDIA, false],
+    ['https://contenuti.ovantik.example/app/', '/index.php/api/get_nonce/', MEDIA, false],
+    ['https://contenuti.ovantik.example/app/', '/media/a.jpg', MEDIA, true],
+    ['capacitor://localhost/', '//contenuti.ovantik.example/api/get_nonce/', MEDIA, false],
+    ['https://localhost/', '//contenuti.ovantik.example/media/a.jpg', MEDIA, true],
+    // A folder set to the server's whole origin still keeps its request base out.
+    ['https://app.example/', `${HOST}/foto/a.jpg`, `${HOST}/`, true],
+    ['https://app.example/', `${HOST}/API/get_nonce/`, `${HOST}/`, false],
+    ['https://app.example/', `${HOST}/api`, `${HOST}/`, false],
+  ])('on the page %s, %s with the folder %s: %s', (page, address, folder, kept) => {
+    useContentBase(API, folder);
+    expect(pictureAllowed(address, page)).toBe(kept);
   });
 
   it('load lazily and keep the size they were given, in whole pixels only', () => {
     expect(
       sanitizeBlock(
-        '<img src="https://x.example/wide.jpg" width="3000" height="1500" style="width:3000px" onload="x()">' +
-          '<img src="b.jpg" width="100%" height="auto">',
+        `<img src="${MEDIA}wide.jpg" width="3000" height="1500" style="width:3000px" onload="x()">` +
+          `<img src="${MEDIA}b.jpg" width="100%" height="auto">`,
       ),
     ).toBe(
-      '<img src="https://x.example/wide.jpg" width="3000" height="1500" loading="lazy" decoding="async">' +
-        '<img src="b.jpg" loading="lazy" decoding="async">',
+      `<img src="${MEDIA}wide.jpg" width="3000" height="1500" loading="lazy" decoding="async">` +
+        `<img src="${MEDIA}b.jpg" loading="lazy" decoding="async">`,
     );
   });
 });

@@ -4,7 +4,7 @@
 // stays can run, restyle the app, cover it, read like the app's own form, or clobber a global.
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { linkTarget, resolveAddress } from './links';
-import { srcsetUnderContentBase, underContentBase } from './content-base';
+import { pictureAllowed, srcsetAllowed } from './content-base';
 
 const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'u', 'sub', 'sup', 'br', 'span', 'a'];
 const BLOCK_TAGS = [
@@ -168,9 +168,10 @@ function onAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void 
     const src = allowedFrame(data.attrValue, frameHosts);
     if (src) data.attrValue = src;
     else data.keepAttr = false;
-  } else if (name === 'src' && node.tagName === 'IMG' && underContentBase(data.attrValue)) {
+  } else if (name === 'src' && node.tagName === 'IMG' && !pictureAllowed(data.attrValue)) {
+    // Pictures only from the content server's picture folder, as the policy allows.
     data.keepAttr = false;
-  } else if (name === 'srcset' && srcsetUnderContentBase(data.attrValue)) {
+  } else if (name === 'srcset' && !srcsetAllowed(data.attrValue)) {
     data.keepAttr = false;
   } else if (name === 'width' || name === 'height') {
     // Kept where they keep a picture's or a frame's place while it loads.

@@ -15,6 +15,8 @@ export function buildApp(outDir: string, settings: Record<string, string>, cwd =
   const env: NodeJS.ProcessEnv = {
     ...inherited,
     KESTRUM_OUT_DIR: out,
+    // The marker that lets a test profile build without its sanitizer into this folder only.
+    KESTRUM_TEST_RUN: out,
     ...settings,
   };
   return new Promise((resolvePromise, reject) => {

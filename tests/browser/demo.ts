@@ -42,6 +42,9 @@ export async function startDemo(options: { origin?: string } = {}): Promise<Runn
     controls: true,
     quiet: true,
     ...(options.origin ? { origin: options.origin } : {}),
+    // Every test comes from 127.0.0.1: one test's comment would make the next one's wait.
+    // A test that wants the 429 turns it on ({"action":"commentInterval","on":true}).
+    commentInterval: false,
   })) as StartedServer;
   const origin = String(started.origin ?? started.url ?? '').replace(/\/$/, '');
   const direct = String(started.listening ?? origin).replace(/\/$/, '');

@@ -299,3 +299,50 @@ describe.skipIf(!demo)('an article with a video, a wide picture and a table', ()
     expect(await externalPages(page)).toHaveLength(1);
   });
 });
+
+describe.skipIf(!demo)('pictures that would call the content server', () => {
+  it('load nothing, by any spelling, in the feed and the article; the picture folder’s do', async () => {
+    const origin = demo!.origin;
+    const host = new URL(origin).host;
+    const actions = [
+      `${origin}/api/user/retrieve_password/?user_login=ada`,
+      `//${host}/api/user/retrieve_password/?user_login=ada`,
+      `${origin}/?json=user/retrieve_password&user_login=ada`,
+      `${origin}/index.php/api/user/retrieve_password/?user_login=ada`,
+      `${origin}/media/camion-autostrada.jpg?json=user/retrieve_password&user_login=ada`,
+    ];
+    const pictures = actions.map((src) => `<img src="${src}" alt="">`).join('');
+    const good = `<img src="${origin}/media/camion-autostrada.jpg" width="2400" height="1350" alt="Camion">`;
+    const post = {
+      id: 4444,
+      title: 'Foto',
+      date: '2026-12-01 10:00:00',
+      url: 'https://www.ovantik.example/4444/',
+      excerpt: `<p>Riassunto</p>${pictures}`,
+      content: `<p>Corpo</p>${pictures}${good}`,
+      comments: [{ id: 1, name: 'Anna', url: '', date: '2026-12-01 11:00:00', content: pictures, parent: 0 }],
+    };
+    await control({
+      action: 'rule',
+      path: 'get_posts/',
+      do: 'reply',
+      json: { status: 'ok', count: 1, count_total: 1, pages: 1, posts: [post] },
+    });
+    await control({ action: 'clearLog' });
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBe(1);
+    await page.evaluate(() => (location.hash = '#/app/post/4444'));
+    const body = activeScreen(page).locator('[data-body]');
+    await expect
+      .poll(() =>
+        body.locator('img[alt="Camion"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      )
+      .toBe(true);
+    await activeScreen(page).locator('[data-comments]').waitFor();
+    const { requests } = (await control({ action: 'log' })) as {
+      requests: Array<{ path: string; query: string }>;
+    };
+    expect(requests.filter((r) => /retrieve_password/.test(r.path + r.query))).toEqual([]);
+    expect(requests.some((r) => r.path === '/media/camion-autostrada.jpg' && r.query === '')).toBe(true);
+  });
+});

@@ -72,8 +72,9 @@ describe('content security policy', () => {
       'https://maps.googleapis.com',
       'https://maps.gstatic.com',
     ]);
-    // Without a picture folder set, the content server's whole origin.
-    expect(policy['img-src']).toContain('https://www.ovantik.example');
+    // Without a picture folder set, its uploads folder, never the server's whole origin.
+    expect(policy['img-src']).toContain('https://www.ovantik.example/wp-content/uploads/');
+    expect(policy['img-src']).not.toContain('https://www.ovantik.example');
     expect(policy['connect-src']!.filter((s) => s === 'https://www.ovantik.example')).toHaveLength(1);
     expect(policy['font-src']).toContain('https://fonts.gstatic.com');
     expect(policy['frame-src']).toEqual([

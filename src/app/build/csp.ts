@@ -4,8 +4,9 @@
 // whose script the map screen needs); the one inline script, the pre-rendered copy's
 // deep-link check, is allowed by its hash. Styles stay open to inline ones: the layout
 // widgets and the pre-rendered copy set style attributes, and no script can run from a
-// style. Pictures of the content server come only from its picture folder, so that no
-// picture can call the server's actions. The app posts no HTML form and has no <base>.
+// style. Pictures of the content server come only from its picture folder (the folder the
+// sanitizer keeps outside pictures under, src/services/content-base.ts), so that no picture
+// can call the server's actions. The app posts no HTML form and has no <base>.
 // What only a header can carry (frame-ancestors) is in the header form, written beside the
 // build for the web host to send.
 import { createHash } from 'node:crypto';
