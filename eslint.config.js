@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
+import { layerRules } from './eslint.layers.js';
 
 // Screen models are plain TypeScript that a test builds without a page: no Vue, no widgets,
 // no icons, no layouts.
@@ -36,6 +37,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The layers' order, and no import cycle (eslint.layers.js).
+  layerRules('src'),
   // The layers: screen models, services and bridges meet only through src/ports/.
   {
     files: ['src/controllers/**/*.ts'],
