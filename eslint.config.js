@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { layerRules } from './eslint.layers.js';
 
 // Screen models are plain TypeScript that a test builds without a page: no Vue, no widgets,
@@ -38,7 +40,7 @@ export default tseslint.config(
     },
   },
   // The layers' order, and no import cycle (eslint.layers.js).
-  layerRules('src'),
+  ...layerRules({ basePath: dirname(fileURLToPath(import.meta.url)) }),
   // The layers: screen models, services and bridges meet only through src/ports/.
   {
     files: ['src/controllers/**/*.ts'],
