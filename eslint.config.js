@@ -2,18 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { layerRules } from './eslint.layers.js';
 
 // Screen models are plain TypeScript that a test builds without a page: no Vue, no widgets,
-// no icons, no layouts.
+// no icons (and, by the layers' order, no layouts).
 const screenModelPatterns = [
   { group: ['vue', 'vue-router', '*.vue'], message: 'Screen models are built without Vue.' },
   {
     group: ['quasar', 'quasar/*', '@quasar/*', '@capacitor/*'],
     message: 'Screen models use no widget, icon or plugin module: the layouts and bridges do.',
-  },
-  {
-    regex: '(^|/)templates(/|$)',
-    message: 'Screen models import no layout: the layouts use them.',
   },
 ];
 
@@ -36,7 +35,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers: screen models, services and bridges meet only through src/ports/.
+  // The layers' order, and no import cycle (eslint.layers.js).
+  ...layerRules({ basePath: dirname(fileURLToPath(import.meta.url)) }),
+  // Within the order, what some layers leave to others: screen models, services and bridges
+  // meet only through src/ports/, and layouts reach services and bridges only through the
+  // wiring.
   {
     files: ['src/controllers/**/*.ts'],
     rules: {
@@ -75,7 +78,7 @@ export default tseslint.config(
     },
   },
   {
-    // Layouts draw; what a screen is built with is chosen in one place, src/app/wiring/.
+    // Layouts draw; what a screen is built with is chosen in one place, src/wiring/.
     files: ['src/templates/**/*.ts', 'src/templates/**/*.vue'],
     rules: {
       'no-restricted-imports': [
@@ -85,45 +88,7 @@ export default tseslint.config(
             {
               regex: '(^|/)(services|platform)(/|$)',
               message:
-                'Layouts import no service or bridge, not even a type: a screen model is built in src/app/wiring/, which also hands on what layouts draw records with; record types come from src/controllers/ or src/ports/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(app|templates|controllers)(/|$)',
-              message:
-                'Services import nothing from app/, templates/ or controllers/: start-up hands them what they need.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)controllers(/|$)',
-              message: "A bridge implements a type of src/ports/, never a screen model's.",
-            },
-            {
-              regex: '(^|/)app(/|$)',
-              message:
-                'Bridges import nothing from src/app/: the types they share (the settings among them) live in src/ports/.',
+                'Layouts import no service or bridge, not even a type: a screen model is built in src/wiring/, which also hands on what layouts draw records with; record types come from src/controllers/ or src/ports/.',
             },
           ],
         },

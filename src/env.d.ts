@@ -5,7 +5,7 @@ declare module '*.vue' {
   export default component;
 }
 declare module '*?sized' {
-  /** The picture's address and its size in pixels (src/app/build/picture-size.ts). */
+  /** The picture's address and its size in pixels (src/app/build/picture-size.ts, a build step). */
   const picture: { src: string; width: number; height: number };
   export default picture;
 }

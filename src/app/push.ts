@@ -4,7 +4,7 @@ import { isAndroid as userAgentIsAndroid } from '../platform/native';
 import { plainAlert } from '../platform/plain-alert';
 import type { PlainAlert } from '../ports/device';
 import { withPushClient, type PushClient, type PushNotice } from '../platform/push';
-import { settings } from './settings';
+import { settings } from '../wiring/settings';
 
 export interface PushDeps {
   /** The device's push client; undefined in a browser. */

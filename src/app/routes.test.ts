@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { APP_SCREENS, buildRoutes, FALLBACK_ROUTE, ROUTER_OPTIONS } from './routes';
+import { buildRoutes, FALLBACK_ROUTE, ROUTER_OPTIONS } from './routes';
+import { APP_SCREENS, ROUTE_NAMES, routeAddress, type RouteName } from '../ports/routes';
 
 // Matching needs no layouts; the two bundled ones stand in as empty components.
 vi.mock('../templates/menu.vue', () => ({ default: {} }));
@@ -24,21 +25,29 @@ async function land(path: string) {
 }
 
 describe('route table', () => {
-  it('has the two frames and the twenty-three screens', () => {
+  it('names exactly the screens of the table, inside the two frames', () => {
     const r = router();
     const names = r
       .getRoutes()
       .map((x) => x.name)
       .filter((n): n is string => typeof n === 'string');
-    expect(names.sort()).toEqual(['auth.index', 'walkthrough', ...APP_SCREENS.map((s) => s.name)].sort());
-    expect(names).toHaveLength(23);
-    // Abstract frames exist as records without a name: 25 routes in all.
+    expect(names.sort()).toEqual([...ROUTE_NAMES].sort());
+    // Abstract frames exist as records without a name.
     expect(
       r
         .getRoutes()
         .filter((x) => x.children.length > 0)
         .map((x) => x.path),
     ).toEqual(['/auth', '/app']);
+  });
+
+  it('enters every screen at the address the table gives it', async () => {
+    for (const name of ROUTE_NAMES) {
+      const params = { postId: '12', categoryId: '3' };
+      const path = routeAddress(name, params);
+      const landed = await land(path);
+      expect(landed.name, path).toBe(name);
+    }
   });
 
   it.each([
@@ -82,7 +91,9 @@ describe('route table', () => {
 
   it('gives the three post routes their own lookup and the category feed its own', () => {
     const lookups = Object.fromEntries(
-      APP_SCREENS.filter((s) => s.meta.lookup).map((s) => [s.name, s.meta.lookup]),
+      Object.entries(APP_SCREENS)
+        .filter(([, s]) => 'lookup' in s)
+        .map(([name, s]) => [name, (s as { lookup: unknown }).lookup]),
     );
     expect(Object.keys(lookups).sort()).toEqual([
       'app.bookmarkPost',
@@ -96,7 +107,12 @@ describe('route table', () => {
   });
 
   it('puts the tab bars on the six screens that carry them', () => {
-    const tabs = Object.fromEntries(APP_SCREENS.filter((s) => s.meta.tabs).map((s) => [s.name, s.meta.tabs]));
+    const tabs = Object.fromEntries(
+      router()
+        .getRoutes()
+        .filter((r) => r.meta.tabs)
+        .map((r) => [r.name as RouteName, r.meta.tabs]),
+    );
     expect(tabs).toEqual({
       'app.new': 'standard',
       'app.azienda': 'standard',

@@ -1,39 +1,215 @@
-// Start-up, in its fixed order: route table, services, ready sequence, guard, first
-// navigation. Routing does not wait for the device.
+// Start-up, in its fixed order, one named step each: configuration (route table, content
+// client), application start (the services), the ready sequence, the navigation guard, and the
+// first navigation. Routing does not wait for the device.
 import { createApp, type App as VueApp } from 'vue';
-import App from '../App.vue';
+import type { Router } from 'vue-router';
+import App from './App.vue';
 import { createAppRouter } from './router';
 import { FALLBACK_ROUTE, loadArticleFeed } from './routes';
 import { installGuard } from './guard';
-import { installLookups } from './lookup-props';
 import { networkHandlers } from './offline';
 import { readySequence } from './ready';
 import { pushStart } from './push';
-import { goBack } from './frame';
-import { escapeKey, pressBack } from './back';
-import { holdQuasarHost, withQuasar } from './quasar';
 import type { EarlyTaps } from './early-taps';
-import { buildInSteps, markLive, nextTask } from './take-over';
-import { settings } from './settings';
-import { navigator, ui } from './ui';
-import { ContentApi, useContentApi } from '../services/api';
-import { connectivity } from '../services/connectivity';
+import { installLookups } from '../shell/lookup-props';
+import { goBack } from '../shell/frame';
+import { escapeKey, pressBack } from '../shell/back';
+import { routeNavigator } from '../shell/navigator';
+import { holdQuasarHost, withQuasar } from '../shell/quasar';
+import { buildInSteps, markLive, nextTask } from '../shell/take-over';
+import { ui } from '../shell/ui';
+import { provideServices } from '../wiring/services';
+import { settings } from '../wiring/settings';
+import { ContentApi, type ContentClient } from '../services/api';
+import { createServices, type Services } from '../services/app-services';
+import type { ConnectivityState } from '../services/connectivity';
 import { useContentBase } from '../services/content-base';
-import { User } from '../services/User';
-import { Walkthrough } from '../services/Walkthrough';
+import type { AppStore } from '../services/localstorage';
 import { deviceReady } from '../platform/device-ready';
 import { keyboard } from '../platform/keyboard';
 import { statusBar } from '../platform/status-bar';
 import { network } from '../platform/network';
 import { backButton } from '../platform/back-button';
 
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 3000 });
-  else setTimeout(action, 200);
+export interface StartInputs {
+  /** The store, its contents already loaded: the services read it as they are built. */
+  store: AppStore;
+  /** Taps on the pre-rendered start screen, carried out once the live app is up. */
+  taps?: EarlyTaps;
+}
+
+export function startApp(mountOn: string | Element, { store, taps }: StartInputs): VueApp {
+  const { router, content } = configure();
+  const services = startServices(store, content, router);
+  registerReadySequence(services.network);
+  attachGuard(router, services);
+  listenForBack(router);
+  return firstNavigation(mountOn, router, services, taps);
+}
+
+/** 1. Configuration: the route table with its fallback, and the content server's client on
+ * the `api` address. */
+function configure(): { router: Router; content: ContentClient } {
+  const router = createAppRouter();
+  useContentBase(settings.api, settings.media);
+  return { router, content: new ContentApi(settings.api) };
+}
+
+/** 2. Application start: the services on the loaded store, `User` and then `Walkthrough`
+ * each reading its stored state now; signing out goes through the router. */
+function startServices(store: AppStore, content: ContentClient, router: Router): Services {
+  return createServices({ store, content, navigator: routeNavigator(router) });
+}
+
+/** 3. The ready sequence waits for the device. */
+function registerReadySequence(connectivity: ConnectivityState): void {
+  deviceReady.whenReady(() =>
+    readySequence({
+      log: (line) => console.log(line),
+      keyboard,
+      statusBar,
+      network,
+      handlers: withConnectivity(
+        connectivity,
+        networkHandlers({
+          settings,
+          overlay: ui,
+          setTimer: (action, ms) => void setTimeout(action, ms),
+        }),
+      ),
+      initPush: pushStart(),
+    }),
+  );
+}
+
+/** 4. The guard sees every navigation from the first one on; after it, the routes' lookups,
+ * and the code every screen but the start screen needs. */
+function attachGuard(router: Router, services: Services): void {
+  installGuard(router, {
+    settings,
+    user: services.User,
+    walkthrough: services.Walkthrough,
+    log: (line) => console.log(line),
+  });
+  installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
+  // Every screen but the start screen draws with Quasar's widgets and most read content:
+  // both come with the first of them, fetched beside the screen's own code.
+  router.beforeEach((to) => {
+    if (to.name === FALLBACK_ROUTE) return;
+    void withQuasar().catch(() => undefined);
+    void services.loadReading().catch(() => undefined);
+  });
+  router.beforeResolve(async (to) => {
+    if (to.name !== FALLBACK_ROUTE) await Promise.all([withQuasar(), services.loadReading()]);
+  });
+}
+
+/** Android's hardware back button, and Escape in a browser: what is open on top closes
+ * first, then the screens step back; at the root of the history the phone leaves the app. */
+function listenForBack(router: Router): void {
+  const steps = { goBack: () => goBack(router) };
+  backButton.onBack(() => pressBack({ ...steps, exit: () => backButton.exit() }));
+  window.addEventListener('keydown', (event) =>
+    escapeKey(event, steps, () => document.querySelector('.q-menu') !== null),
+  );
+}
+
+/** 5. First navigation: installing the router resolves the current (maybe empty) address.
+ * The live app is built out of sight beside the pre-rendered start screen, in steps of a
+ * task each, and shown in its place once drawn; without a copy it mounts at once. */
+function firstNavigation(
+  mountOn: string | Element,
+  router: Router,
+  services: Services,
+  taps: EarlyTaps | undefined,
+): VueApp {
+  const app = createApp(App);
+  provideServices(app, services);
+  holdQuasarHost(app);
+  const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
+  const copy = host?.hasAttribute('data-prerendered') ? host : null;
+  // A first screen that fails to load (its script unreachable) still gets the app up.
+  // (A task of its own: the route table's building above is one already.)
+  void nextTask()
+    .then(() => {
+      app.use(router);
+      return router.isReady();
+    })
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.log('first navigation failed', error);
+        return false;
+      },
+    )
+    .then(async (arrived) => {
+      let live = host;
+      if (copy && host) {
+        const building = document.createElement('div');
+        building.className = 'app-building';
+        building.inert = true;
+        copy.after(building);
+        await nextTask();
+        await buildInSteps(() => app.mount(building));
+        taps?.stop();
+        copy.remove();
+        building.removeAttribute('class');
+        building.inert = false;
+        building.id = host.id;
+        live = building;
+      } else {
+        app.mount(mountOn);
+      }
+      // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
+      live?.setAttribute('data-started', '');
+      markLive();
+      // A tap that landed on the copy is carried out now, by the live control it was on.
+      if (live) taps?.replayOn(live);
+      warmUpWhenQuiet(services);
+      // The start screen is bundled, so it can always be shown instead.
+      if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
+    });
+  return app;
+}
+
+/**
+ * Nothing the start screen does not need runs before the page is quiet: the feed's code (and
+ * the content services it reads) comes at the visitor's first touch, scroll or key (a sign of
+ * heading elsewhere), the warm-ups a while after the app went live, each in a task of its own.
+ */
+function warmUpWhenQuiet(services: Services): void {
+  const fetchFeed = () => {
+    void loadArticleFeed().catch(() => undefined);
+    void services.loadReading().catch(() => undefined);
+  };
+  onFirstHint(fetchFeed);
+  afterQuiet([
+    () => void withQuasar().catch(() => undefined),
+    // The feeds' ages ("3 days ago") need the language's data.
+    () => void import('../services/age').then(({ prepareAge }) => prepareAge()).catch(() => undefined),
+    // The sanitizer that cards run through builds its own state at its first use.
+    () =>
+      void import('../services/html')
+        .then(({ sanitizeBlock, sanitizeInline }) => {
+          sanitizeInline('<b>a</b>');
+          sanitizeBlock('<p>a</p>');
+        })
+        // Offline by then: the first screen that needs the sanitizer loads it.
+        .catch(() => undefined),
+    fetchFeed,
+    // The web build's offline shell (never in the native shell).
+    () =>
+      void import('../platform/service-worker')
+        .then((sw) => sw.registerServiceWorker())
+        .catch(() => undefined), // offline by then: the next visit registers it
+  ]);
 }
 
 /** The network handlers, also telling the screens that ask again once the network is back. */
-function withConnectivity(handlers: { online: () => void; offline: () => void }) {
+function withConnectivity(
+  connectivity: ConnectivityState,
+  handlers: { online: () => void; offline: () => void },
+) {
   return {
     online: () => {
       handlers.online();
@@ -44,6 +220,11 @@ function withConnectivity(handlers: { online: () => void; offline: () => void })
       connectivity.wentOffline();
     },
   };
+}
+
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 3000 });
+  else setTimeout(action, 200);
 }
 
 /** How long after the app went live its page counts as quiet: a phone's "interactive" is
@@ -71,134 +252,4 @@ function onFirstHint(action: () => void): void {
     action();
   };
   for (const type of HINTS) document.addEventListener(type, once, { capture: true, passive: true });
-}
-
-export function startApp(mountOn: string | Element, earlyTaps?: EarlyTaps): VueApp {
-  // 1. Configuration: the route table with its fallback, and the content server's client on
-  // the `api` address.
-  const router = createAppRouter();
-  useContentApi(new ContentApi(settings.api));
-  useContentBase(settings.api, settings.media);
-
-  // 2. Application start: User, then Walkthrough, each read their stored state once, when
-  // this module's imports were evaluated (main.ts loads the store first).
-  const user = User;
-  const walkthrough = Walkthrough;
-  // Signing out goes through the router.
-  user.navigateWith(navigator);
-
-  // 3. The ready sequence waits for the device.
-  deviceReady.whenReady(() =>
-    readySequence({
-      log: (line) => console.log(line),
-      keyboard,
-      statusBar,
-      network,
-      handlers: withConnectivity(
-        networkHandlers({
-          settings,
-          overlay: ui,
-          setTimer: (action, ms) => void setTimeout(action, ms),
-        }),
-      ),
-      initPush: pushStart(),
-    }),
-  );
-
-  // 4. The guard sees every navigation from the first one on.
-  installGuard(router, {
-    settings,
-    user,
-    walkthrough,
-    log: (line) => console.log(line),
-  });
-  installLookups(router);
-  // Every screen but the start screen draws with Quasar's widgets: Quasar comes with the
-  // first of them, fetched beside the screen's own code.
-  router.beforeEach((to) => {
-    if (to.name !== FALLBACK_ROUTE) void withQuasar().catch(() => undefined);
-  });
-  router.beforeResolve(async (to) => {
-    if (to.name !== FALLBACK_ROUTE) await withQuasar();
-  });
-
-  // Android's hardware back button, and Escape in a browser: what is open on top closes
-  // first, then the screens step back; at the root of the history the phone leaves the app.
-  backButton.onBack(() => pressBack({ goBack, exit: () => backButton.exit() }));
-  window.addEventListener('keydown', (event) =>
-    escapeKey(event, { goBack }, () => document.querySelector('.q-menu') !== null),
-  );
-
-  // 5. First navigation: installing the router resolves the current (maybe empty) address.
-  const app = createApp(App);
-  holdQuasarHost(app);
-  // The live app is built out of sight beside the pre-rendered start screen, in steps of a
-  // task each, and shown in its place once drawn; without a copy it mounts at once.
-  const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
-  const copy = host?.hasAttribute('data-prerendered') ? host : null;
-  // A first screen that fails to load (its script unreachable) still gets the app up.
-  // (A task of its own: the route table's building above is one already.)
-  void nextTask()
-    .then(() => {
-      app.use(router);
-      return router.isReady();
-    })
-    .then(
-      () => true,
-      (error: unknown) => {
-        console.log('first navigation failed', error);
-        return false;
-      },
-    )
-    .then(async (arrived) => {
-      let live = host;
-      if (copy && host) {
-        const building = document.createElement('div');
-        building.className = 'app-building';
-        building.inert = true;
-        copy.after(building);
-        await nextTask();
-        await buildInSteps(() => app.mount(building));
-        earlyTaps?.stop();
-        copy.remove();
-        building.removeAttribute('class');
-        building.inert = false;
-        building.id = host.id;
-        live = building;
-      } else {
-        app.mount(mountOn);
-      }
-      // Marks the live app (tests and the bench tell it from the pre-rendered copy by this).
-      live?.setAttribute('data-started', '');
-      markLive();
-      // A tap that landed on the copy is carried out now, by the live control it was on.
-      if (live) earlyTaps?.replayOn(live);
-      // Nothing the start screen does not need runs before the page is quiet: the feed's code
-      // comes at the visitor's first touch, scroll or key (a sign of heading elsewhere), the
-      // warm-ups a while after the app went live, each in a task of its own.
-      onFirstHint(() => void loadArticleFeed().catch(() => undefined));
-      afterQuiet([
-        () => void withQuasar().catch(() => undefined),
-        // The feeds' ages ("3 days ago") need the language's data.
-        () => void import('../services/age').then(({ prepareAge }) => prepareAge()).catch(() => undefined),
-        // The sanitizer that cards run through builds its own state at its first use.
-        () =>
-          void import('../services/html')
-            .then(({ sanitizeBlock, sanitizeInline }) => {
-              sanitizeInline('<b>a</b>');
-              sanitizeBlock('<p>a</p>');
-            })
-            // Offline by then: the first screen that needs the sanitizer loads it.
-            .catch(() => undefined),
-        () => void loadArticleFeed().catch(() => undefined),
-        // The web build's offline shell (never in the native shell).
-        () =>
-          void import('../platform/service-worker')
-            .then((sw) => sw.registerServiceWorker())
-            .catch(() => undefined), // offline by then: the next visit registers it
-      ]);
-      // The start screen is bundled, so it can always be shown instead.
-      if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
-    });
-  return app;
 }

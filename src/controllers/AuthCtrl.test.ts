@@ -39,7 +39,8 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
     return pendingRequest(Promise.resolve(ended));
   };
   const user: AccountUser = {
-    set: (profile) => void trace.push(`profile ${JSON.stringify(profile)}`),
+    signIn: (profile) => void trace.push(`sign in ${JSON.stringify(profile)}`),
+    keepSignedIn: () => void trace.push('keep signed in'),
     getAuthNonce: () => answer('authNonce', 'request sign-in nonce'),
     getRegisterNonce: () => answer('registerNonce', 'request sign-up nonce'),
     login: (nonce, username, password) => answer('login', `request login ${nonce} ${username} ${password}`),
@@ -48,16 +49,8 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
     getInfo: (id) => answer('info', `request info ${String(id)}`),
     forgotPassword: (username) => answer('reset', `request reset ${username}`),
   };
-  const stored = new Map<string, string>();
   const ctrl = new AuthCtrl({
     user,
-    store: {
-      set: (key, value) => {
-        stored.set(key, value);
-        trace.push(`store ${key}=${value}`);
-      },
-    },
-    events: { broadcast: (name) => void trace.push(`broadcast ${name}`) },
     ui: {
       alert: async (title, message) => void trace.push(`alert ${title}: ${message}`),
       show: (text) => void trace.push(`show ${text}`),
@@ -67,7 +60,7 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
   });
   ctrl.loginModal.hide = () => void trace.push('hide sign-in sheet');
   ctrl.signupModal.hide = () => void trace.push('hide sign-up sheet');
-  return { ctrl, trace, stored };
+  return { ctrl, trace };
 }
 
 /** Lets every answered request run its handlers, and the requests those start. */
@@ -127,21 +120,19 @@ describe('sign-in', () => {
         ...upToLogin,
         'hide overlay',
         'hide sign-in sheet',
-        'store token=1',
-        'profile {"id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
-        'broadcast user.login',
+        'sign in {"id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
         'go /app/new',
       ],
     ],
   ])('%s', async (_label, loginData, script, expected) => {
-    const { ctrl, trace, stored } = build(script);
+    const { ctrl, trace } = build(script);
     ctrl.openLogin();
     ctrl.loginData = { ...loginData };
     ctrl.doLogin();
     await settled();
+    // Only a success signs in (with the profile alone: the cookie goes nowhere); what was
+    // typed stays.
     expect(trace).toEqual(expected);
-    // Only a success stores anything, and never the cookie; what was typed stays.
-    expect([...stored.values()]).toEqual(expected.includes('go /app/new') ? ['1'] : []);
     expect(ctrl.loginData).toEqual(loginData);
   });
 
@@ -196,7 +187,7 @@ describe('sign-up', () => {
     'request sign-up nonce',
     'request register n-reg Ada Rossi ada ada@example.test pw',
   ];
-  const upToInfo = [...upToRegister, 'store token=1', 'request info 7'];
+  const upToInfo = [...upToRegister, 'keep signed in', 'request info 7'];
 
   it.each<[string, Record<string, string>, Partial<Record<Request, Outcome>>, string[]]>([
     ['nothing typed', {}, {}, [`alert Error: ${EMPTY_FIELDS}`]],
@@ -252,19 +243,17 @@ describe('sign-up', () => {
         ...upToInfo,
         'hide overlay',
         'hide sign-up sheet',
-        'profile {"status":"ok","id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
-        'broadcast user.login',
+        'sign in {"status":"ok","id":7,"username":"ada","displayname":"Ada Rossi","email":"ada@example.test"}',
         'go /app/new',
       ],
     ],
   ])('%s', async (_label, signupData, script, expected) => {
-    const { ctrl, trace, stored } = build(script);
+    const { ctrl, trace } = build(script);
     ctrl.openSignup();
     ctrl.signupData = { ...signupData };
     ctrl.doSignup(ctrl.signupForm.valid);
     await settled();
     expect(trace).toEqual(expected);
-    expect(stored.get('token')).toBe(expected.includes('store token=1') ? '1' : undefined);
     expect(ctrl.signupData).toEqual(signupData);
   });
 

@@ -11,11 +11,13 @@ import type {
   UserInfoReply,
   UserRecord,
 } from '../services/records';
-import { SIGNED_IN_MARKER } from '../services/User';
 
-/** What the flows ask of `User`: its account requests and the profile's keeper. */
+/** What the flows ask of `User`: its account requests, and the keeping of who signed in. */
 export interface AccountUser {
-  set(user: UserRecord): void;
+  /** Stores the signed-in marker and the profile, and turns the signed-in flag on. */
+  signIn(profile: UserRecord): void;
+  /** Stores the signed-in marker alone (a sign-up whose profile is still to come). */
+  keepSignedIn(): void;
   getAuthNonce(): PendingRequest<NonceReply>;
   getRegisterNonce(): PendingRequest<NonceReply>;
   login(nonce: string, username: string, password: string): PendingRequest<LoginReply>;
@@ -32,8 +34,6 @@ export interface AccountUser {
 
 export interface AuthCtrlDeps {
   user: AccountUser;
-  store: { set(key: string, value: string): void };
-  events: { broadcast(name: 'user.login'): void };
   ui: AlertPopup & LoadingOverlay;
   navigator: Pick<RouteNavigator, 'goUrl'>;
 }
@@ -146,7 +146,7 @@ export class AuthCtrl {
             if (reply.status !== 'ok') return this.fail(INCORRECT_LOGIN);
             // A sign-in without a profile would leave comments nameless: the reply is broken.
             if (!isRecord(reply.user)) return this.fail(CONNECTION_MESSAGE);
-            this.signedIn(this.loginModal, reply.user, true);
+            this.signedIn(this.loginModal, reply.user);
           })
           .error(() => this.fail(CONNECTION_MESSAGE));
       })
@@ -172,7 +172,7 @@ export class AuthCtrl {
   }
 
   doSignup(valid: boolean): void {
-    const { user, ui, store } = this.deps;
+    const { user, ui } = this.deps;
     if (!valid) {
       void ui.alert('Error', EMPTY_FIELDS);
       return;
@@ -195,14 +195,14 @@ export class AuthCtrl {
               return this.fail(reason);
             }
             if (reply.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
-            // Only the marker's presence counts; the reply's cookie is a credential and is not kept.
-            store.set('token', SIGNED_IN_MARKER);
+            // Signed in from the next start on, even if the profile never comes; the reply's
+            // cookie is a credential and is not kept.
+            user.keepSignedIn();
             user
               .getInfo(reply.user_id ?? '')
               .success((info) => {
                 if (info.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
-                // "token" is stored already, since the sign-up reply.
-                this.signedIn(this.signupModal, { ...info, username, email }, false);
+                this.signedIn(this.signupModal, { ...info, username, email });
               })
               .error(() => this.fail(CONNECTION_MESSAGE));
           })
@@ -217,13 +217,11 @@ export class AuthCtrl {
   }
 
   /** The success ending; the flag is on before the navigation, so the guard lets it through. */
-  private signedIn(sheet: ModalSheet, profile: UserRecord, storeMarker: boolean): void {
-    const { ui, store, user, events, navigator } = this.deps;
+  private signedIn(sheet: ModalSheet, profile: UserRecord): void {
+    const { ui, user, navigator } = this.deps;
     ui.hide();
     sheet.hide();
-    if (storeMarker) store.set('token', SIGNED_IN_MARKER);
-    user.set(profile);
-    events.broadcast('user.login');
+    user.signIn(profile);
     navigator.goUrl(HOME_PATH);
   }
 }

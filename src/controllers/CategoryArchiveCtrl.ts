@@ -3,6 +3,7 @@
 // in the address, under a neutral title.
 import { FeedCtrl, type FeedDeps } from './FeedCtrl';
 import { readId } from '../services/record-id';
+import { READY } from './load-state';
 import type { CategoryRecord, PageReply } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
 
@@ -24,13 +25,13 @@ export class CategoryArchiveCtrl extends FeedCtrl {
     this.title = typeof title === 'string' && title.trim() !== '' ? title : NEUTRAL_CATEGORY_TITLE;
   }
 
-  override start(): void {
+  protected override begin(): void {
     if (this.categoryId === undefined) {
       // No category to ask for: an empty feed without a spinner.
-      this.isFetching = false;
+      this.status = READY;
       return;
     }
-    super.start();
+    super.begin();
   }
 
   protected requestPage(page: number, perPage: number): PendingRequest<PageReply> {

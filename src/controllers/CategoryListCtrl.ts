@@ -2,7 +2,7 @@
 // size they ask for and the key they keep their list under.
 import type { LocalStore } from '../services/localstorage';
 import type { CategoryRecord, CategorySource } from './reading-ports';
-import { isRecord, retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { isRecord, LoadingModel, LOADING, type Connectivity } from './load-state';
 import { StoredList } from './stored-list';
 
 export interface CategoryDeps {
@@ -12,12 +12,8 @@ export interface CategoryDeps {
   network?: Connectivity;
 }
 
-export abstract class CategoryListCtrl {
+export abstract class CategoryListCtrl extends LoadingModel {
   categories: CategoryRecord[] = [];
-  isFetching = true;
-  shouldRefresh = false;
-  /** The last request failed: the failure line shows, with "Retry". */
-  failed: Failure | null = null;
   localStoragePrefix: string;
   useLocalStorage = true;
   readonly title = 'Categories';
@@ -25,9 +21,9 @@ export abstract class CategoryListCtrl {
   protected readonly deps: CategoryDeps;
   protected readonly imageSize: string;
   private readonly list: StoredList<CategoryRecord>;
-  private stopListening: (() => void) | undefined;
 
   constructor(deps: CategoryDeps, localStoragePrefix: string, imageSize: string) {
+    super(LOADING, deps.network);
     this.deps = deps;
     this.localStoragePrefix = localStoragePrefix;
     this.imageSize = imageSize;
@@ -45,14 +41,8 @@ export abstract class CategoryListCtrl {
     });
   }
 
-  start(): void {
-    this.stopListening = retryWhenOnline(this.deps.network, this);
+  protected begin(): void {
     this.loadMore();
-  }
-
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   loadMore(): void {

@@ -4,7 +4,17 @@ import type { AlertPopup } from '../ports/screen';
 import type { LocalStore, TextSplicing } from '../services/localstorage';
 import type { BookmarkStore, PageReply, PostRecord, PostSource } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
-import { failure, isRecord, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import {
+  asking,
+  isRecord,
+  LoadingModel,
+  LOADING,
+  READY,
+  refusal,
+  REFRESHING,
+  shownAtOnce,
+  type Connectivity,
+} from './load-state';
 import { initialPaging, PageRequests, pagesRemain, replyCount, type PagingRecord } from './paging';
 import { StoredFeed } from './stored-feed';
 
@@ -43,14 +53,8 @@ function postsOf(list: readonly unknown[]): unknown[] {
   return list.every(isRecord) ? (list as unknown[]) : list.filter(isRecord);
 }
 
-export abstract class FeedCtrl {
+export abstract class FeedCtrl extends LoadingModel {
   posts: PostRecord[] = [];
-  isFetching = true;
-  shouldRefresh = false;
-  /** A later page is on its way: the infinite-scroll control shows its spinner. */
-  loadingMore = false;
-  /** The last page request failed: the failure line shows, with "Retry". */
-  failed: Failure | null = null;
   settings: PagingRecord = initialPaging();
   items_per_page = 3;
   localStoragePrefix: string;
@@ -63,9 +67,10 @@ export abstract class FeedCtrl {
   private readonly stored: StoredFeed;
 
   protected readonly deps: FeedDeps;
-  private stopListening: (() => void) | undefined;
 
   constructor(deps: FeedDeps, localStoragePrefix: string) {
+    // The first page's spinner turns from the start.
+    super(LOADING, deps.network);
     this.deps = deps;
     this.localStoragePrefix = localStoragePrefix;
     this.stored = new StoredFeed(deps.store, localStoragePrefix);
@@ -74,21 +79,14 @@ export abstract class FeedCtrl {
   /** Asks the content server for one page of this feed. */
   protected abstract requestPage(page: number, perPage: number): PendingRequest<PageReply>;
 
-  start(): void {
-    this.stopListening = retryWhenOnline(this.deps.network, this);
+  protected begin(): void {
     this.loadMore();
-  }
-
-  /** The screen ends: it no longer asks again when the network returns. */
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   /** "Retry": asks again for the page that failed, with its spinner in the line's place. */
   retry(): void {
     if (this.failed === null) return;
-    if (this.posts.length === 0) this.isFetching = true;
+    if (this.posts.length === 0) this.status = LOADING;
     this.getPosts();
   }
 
@@ -111,7 +109,7 @@ export abstract class FeedCtrl {
           }
           post.all(this.posts);
           this.settings = paging;
-          this.isFetching = false;
+          this.status = shownAtOnce(this.status);
           // The stored posts are drawn first; the next page is asked for once they are.
           if (this.canBeLoaded()) this.later(() => this.getPosts());
           return;
@@ -126,25 +124,16 @@ export abstract class FeedCtrl {
     const page = this.settings.current_page;
     const counts = this.requests.ask(page, () => this.settings.current_page);
     if (counts === null) return;
-    this.failed = null;
-    if (this.posts.length > 0) this.loadingMore = true;
+    this.status = asking(this.status, this.posts.length > 0);
     this.requestPage(page, this.items_per_page)
       .success((reply) => {
         if (counts()) this.receivePage(reply);
       })
       .error(() => {
         // The mark goes, so the same page can be asked for again; the line says it failed.
-        if (counts()) this.fail(failure(this.deps.network));
+        // The list, the paging record and the store stay as they are.
+        if (counts()) this.fail(this.noReply());
       });
-  }
-
-  /** A page request failed: every spinner stops and the failure line shows. The list, the
-   * paging record and the store stay as they are. */
-  private fail(failed: Failure): void {
-    this.failed = failed;
-    this.isFetching = false;
-    this.loadingMore = false;
-    this.shouldRefresh = false;
   }
 
   protected receivePage(reply: PageReply): void {
@@ -153,7 +142,7 @@ export abstract class FeedCtrl {
     const pages = replyCount(answer.pages);
     // A reply without its page (a refusal among them) is a failed request: nothing else changes.
     if (!Array.isArray(answer.posts) || pages === null) {
-      this.fail(refusal(answer) ?? failure(this.deps.network));
+      this.fail(refusal(answer) ?? this.noReply());
       return;
     }
     // A stored list found damaged at its end has just been thrown away: this page was asked
@@ -169,16 +158,14 @@ export abstract class FeedCtrl {
       total_items: total ?? 0,
       total_pages: pages,
     };
-    this.isFetching = false;
-    this.loadingMore = false;
-    this.failed = null;
+    // Every spinner stops: the list's, the infinite-scroll control's, and the pull-to-refresh
+    // control closes.
+    this.status = READY;
     // The list and its paging record are written once the page is painted: the write does
     // not hold up the drawing.
     if (this.useLocalStorage) {
       this.stored.writePage(before, added, this.posts, this.settings, (task) => this.later(task));
     }
-    // The pull-to-refresh control closes.
-    this.shouldRefresh = false;
   }
 
   canBeLoaded(): boolean {
@@ -187,7 +174,7 @@ export abstract class FeedCtrl {
 
   doRefresh(): void {
     this.startOver();
-    this.shouldRefresh = true;
+    this.status = REFRESHING;
     this.loadMore();
   }
 
@@ -195,7 +182,6 @@ export abstract class FeedCtrl {
   private startOver(): void {
     this.discardStored();
     this.requests.reset();
-    this.loadingMore = false;
   }
 
   /** Saves the post for later and says so once its write has ended, or says why it failed. */
@@ -245,7 +231,7 @@ export abstract class FeedCtrl {
     const rest = this.stored.readRest();
     if (rest === null) {
       this.startOver();
-      this.isFetching = true;
+      this.status = LOADING;
       this.getPosts();
       return false;
     }

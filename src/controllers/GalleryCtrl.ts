@@ -4,7 +4,7 @@ import type { LocalStore } from '../services/localstorage';
 import type { PhotoRecord } from '../services/records';
 import type { Log } from '../ports/screen';
 import type { PendingRequest } from '../ports/requests';
-import { retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { LoadingModel, LOADING, type Connectivity } from './load-state';
 import { StoredList } from './stored-list';
 
 export type { PhotoRecord } from '../services/records';
@@ -43,13 +43,9 @@ export function isPhoto(entry: unknown): entry is PhotoRecord {
   return (typeof url === 'string' && url !== '') || (id !== undefined && id !== null && id !== '');
 }
 
-export class GalleryCtrl {
+export class GalleryCtrl extends LoadingModel {
   gallery_id = 1970;
   images: PhotoRecord[] = [];
-  isFetching = true;
-  shouldRefresh = false;
-  /** The last request failed: the failure line shows, with "Retry". */
-  failed: Failure | null = null;
   localStoragePrefix = 'gallery_';
   grid = 3;
   useLocalStorage = true;
@@ -58,9 +54,9 @@ export class GalleryCtrl {
   // A photo tapped before the sheet was ready: the sheet opens at it once it is.
   private waitingPlace: number | undefined = undefined;
   private readonly list: StoredList<PhotoRecord>;
-  private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: GalleryDeps) {
+    super(LOADING, deps.network);
     this.list = new StoredList<PhotoRecord>({
       store: deps.store,
       key: this.localStoragePrefix + 'items',
@@ -75,8 +71,7 @@ export class GalleryCtrl {
     });
   }
 
-  start(): void {
-    this.stopListening = retryWhenOnline(this.deps.network, this);
+  protected begin(): void {
     this.loadPhotos();
     this.deps.createSheet().then(
       (sheet) => {
@@ -91,11 +86,6 @@ export class GalleryCtrl {
       // A sheet that cannot be built leaves the grid as it is; taps then do nothing.
       () => undefined,
     );
-  }
-
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   loadPhotos(): void {

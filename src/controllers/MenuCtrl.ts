@@ -1,13 +1,14 @@
 // Screen model of the "app" frame: the side menu and the two tab bars, and what each of
 // their controls does.
+import type { RouteName } from '../ports/routes';
 import type { Control, ControlAction } from '../ports/screen';
 
 /** What the frame lets its controls do. */
 export interface FrameActions {
   /** Enter a route as the root of a new back history, without animation. */
-  enterAsRoot(name: string): void;
+  enterAsRoot(name: RouteName): void;
   /** Ordinary forward navigation (going back when it is the previous screen's route). */
-  enter(name: string): void;
+  enter(name: RouteName): void;
   /** Open `site` + path in a separate browser window over the app; nothing comes back. */
   openExternal(path: string, showAddressBar: boolean): void;
   closeMenu(): void;
@@ -23,7 +24,7 @@ export interface UserState {
 export const RESERVED_AREA_PATH = 'area-riservata';
 export const DOWNLOAD_AREA_PATH = 'download-app/';
 
-const route = (name: string): ControlAction => ({ kind: 'route', name });
+const route = (name: RouteName): ControlAction => ({ kind: 'route', name });
 const external = (path: string, showAddressBar: boolean): ControlAction => ({
   kind: 'external',
   path,

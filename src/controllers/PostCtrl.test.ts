@@ -228,6 +228,19 @@ describe('sendComment', () => {
     expect(ctrl.awaitingModeration).toBe(false);
     expect(fetches).toHaveLength(1);
   });
+
+  it('a refused send after the comments failed shows their failure line again, with its spinner gone', () => {
+    const { deps, fetches, submits } = setup();
+    const ctrl = new PostCtrl(deps, '42', article);
+    ctrl.start();
+    fetches[0]!.fail();
+    ctrl.theComment = 'Ottimo';
+    ctrl.sendComment();
+    expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
+    submits[0]!.request.fail();
+    expect(ctrl.isFetching).toBe(false);
+    expect(ctrl.failed).toEqual({ offline: false });
+  });
 });
 
 describe('sharing', () => {

@@ -3,7 +3,7 @@ import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen
 import type { DeviceReady, SocialShare } from '../ports/device';
 import { readId } from '../services/record-id';
 import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
-import { failure, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { LoadingModel, LOADING, READY, refusal, type Connectivity, type LoadStatus } from './load-state';
 
 export interface PostDeps {
   comment: CommentSource;
@@ -38,28 +38,27 @@ function firstPost(reply: unknown): PostRecord | null {
   return typeof first === 'object' && first !== null ? (first as PostRecord) : null;
 }
 
-export class PostCtrl {
+export class PostCtrl extends LoadingModel {
   item: PostRecord | null;
   itemContent: string;
   comments: CommentRecord[] = [];
   theComment = '';
-  isFetching = false;
   isLogged: boolean;
   /** True once it is known that this screen has no post to show. */
   unavailable = false;
   /** The id asked for by the address, used when the route's lookup found nothing. */
   postId: number | undefined;
-  /** The comments (or, opened without its record, the post) could not be read: the failure
-   * line shows in their place, with "Retry". */
-  failed: Failure | null = null;
   /** The server took a comment for moderation: a line under the comment bar says so until
    * the comments are read again. */
   awaitingModeration = false;
 
   private readonly deps: PostDeps;
-  private stopListening: (() => void) | undefined;
 
+  // The spinner below the content turns while the comments are read or a comment is sent;
+  // the failure line shows in the comments' place when they (or, opened without its record,
+  // the post) could not be read.
   constructor(deps: PostDeps, postId?: string, item?: PostRecord | null) {
+    super(READY, deps.network);
     this.deps = deps;
     this.item = item ?? null;
     this.itemContent = typeof this.item?.content === 'string' ? this.item.content : '';
@@ -67,18 +66,12 @@ export class PostCtrl {
     this.postId = this.item && typeof this.item.id === 'number' ? this.item.id : readId(postId);
   }
 
-  start(): void {
+  protected begin(): void {
     if (this.postId === undefined) {
       this.unavailable = true;
       return;
     }
-    this.stopListening = retryWhenOnline(this.deps.network, this);
     this.getComments();
-  }
-
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   /** "Retry": reads the comments (and the post, if it is still missing) again. */
@@ -98,23 +91,18 @@ export class PostCtrl {
   getComments(): void {
     const id = this.postId;
     if (id === undefined) return;
-    this.isFetching = true;
-    this.failed = null;
+    this.status = LOADING;
     this.awaitingModeration = false;
-    const fail = (failed: Failure): void => {
-      this.failed = failed;
-      this.isFetching = false;
-    };
     this.deps.comment
       .getFromPost(id, 'post')
       .success((reply) => {
         this.deps.log.log('comments', reply);
         const posts = typeof reply === 'object' && reply !== null ? reply.posts : undefined;
         // A reply without its list of posts (a refusal among them) is a failed request.
-        if (!Array.isArray(posts)) return fail(refusal(reply) ?? failure(this.deps.network));
+        if (!Array.isArray(posts)) return this.fail(refusal(reply) ?? this.noReply());
         this.receiveComments(id, firstPost(reply));
       })
-      .error(() => fail(failure(this.deps.network)));
+      .error(() => this.fail(this.noReply()));
   }
 
   private receiveComments(id: number, first: PostRecord | null): void {
@@ -130,7 +118,7 @@ export class PostCtrl {
     const comments = first?.comments;
     this.comments = Array.isArray(comments) ? comments : [];
     this.deps.scroll.resize();
-    this.isFetching = false;
+    this.status = READY;
     this.theComment = '';
   }
 
@@ -138,10 +126,14 @@ export class PostCtrl {
     const text = this.trimmedComment;
     if (this.item === null || this.postId === undefined || text === '') return;
     this.deps.scroll.scrollBottom(true);
-    this.isFetching = true;
+    const before = this.status;
+    // A status of its own, so that a refusal stops only this spinner.
+    const sending: LoadStatus = Object.freeze({ is: 'loading' });
+    this.status = sending;
     const refused = (): void => {
-      // The text stays in the bar to be sent again; the spinner stops.
-      this.isFetching = false;
+      // The text stays in the bar to be sent again; the spinner stops, and a failure line of
+      // the comments shows again.
+      if (this.status === sending) this.status = before.is === 'failed' ? before : READY;
       void this.deps.popup.alert('Error', SUBMIT_ERROR);
     };
     this.deps.comment

@@ -3,7 +3,7 @@
 import { initialPaging, PageRequests, pagesRemain, replyCount, type PagingRecord } from './paging';
 import type { PageReply, PostRecord } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
-import { failure, isRecord, refusal, retryWhenOnline, type Connectivity, type Failure } from './load-state';
+import { asking, isRecord, LoadingModel, LOADING, READY, refusal, type Connectivity } from './load-state';
 
 export interface SearchSource {
   all(list: PostRecord[]): void;
@@ -19,13 +19,8 @@ export interface SearchDeps {
 /** How long the text must stay unchanged before it is searched. */
 export const QUIET_MS = 1000;
 
-export class SearchCtrl {
+export class SearchCtrl extends LoadingModel {
   posts: PostRecord[] = [];
-  isFetching = false;
-  /** A later page is on its way: the infinite-scroll control shows its spinner. */
-  loadingMore = false;
-  /** The last request failed: the failure line shows, with "Retry". */
-  failed: Failure | null = null;
   noResults = false;
   settings: PagingRecord = initialPaging();
   items_per_page = 10;
@@ -41,13 +36,13 @@ export class SearchCtrl {
   // and only while its page is still the next one, so answers to an earlier search or a
   // repeated page never land.
   private readonly requests = new PageRequests();
-  private stopListening: (() => void) | undefined;
 
-  constructor(private readonly deps: SearchDeps) {}
-
-  start(): void {
-    this.stopListening = retryWhenOnline(this.deps.network, this);
+  constructor(private readonly deps: SearchDeps) {
+    super(READY, deps.network);
   }
+
+  /** Nothing is searched before the visitor types. */
+  protected begin(): void {}
 
   /** Nothing has been searched yet, or the box was cleared: the hint line shows. */
   get idle(): boolean {
@@ -78,10 +73,9 @@ export class SearchCtrl {
     this.quiet = undefined;
   }
 
-  stop(): void {
+  override stop(): void {
     this.stopWaiting();
-    this.stopListening?.();
-    this.stopListening = undefined;
+    super.stop();
   }
 
   private take(): void {
@@ -95,16 +89,14 @@ export class SearchCtrl {
     this.requests.reset();
     this.posts = [];
     this.noResults = false;
-    this.failed = null;
-    this.loadingMore = false;
     this.settings = initialPaging();
     if (query.trim() === '') {
       // An empty box searches nothing: the results go and the hint shows again.
       this.keyword = undefined;
-      this.isFetching = false;
+      this.status = READY;
       return;
     }
-    this.isFetching = true;
+    this.status = LOADING;
     this.keyword = query;
     this.getPosts();
   }
@@ -112,7 +104,7 @@ export class SearchCtrl {
   /** "Retry": asks again for the page that failed, with its spinner in the line's place. */
   retry(): void {
     if (this.failed === null) return;
-    if (this.posts.length === 0) this.isFetching = true;
+    if (this.posts.length === 0) this.status = LOADING;
     this.getPosts();
   }
 
@@ -122,8 +114,7 @@ export class SearchCtrl {
     if (keyword === undefined) return;
     const current = this.requests.ask(page, () => this.settings.current_page);
     if (current === null) return;
-    this.failed = null;
-    if (this.posts.length > 0) this.loadingMore = true;
+    this.status = asking(this.status, this.posts.length > 0);
     this.deps.search
       .query(keyword, page, this.items_per_page)
       .success((reply) => {
@@ -131,15 +122,9 @@ export class SearchCtrl {
       })
       .error(() => {
         // The page may be asked for again; the line says it failed.
-        if (current()) this.fail(failure(this.deps.network));
+        // The results shown stay.
+        if (current()) this.fail(this.noReply());
       });
-  }
-
-  /** Every spinner stops and the failure line shows; the results shown stay. */
-  private fail(failed: Failure): void {
-    this.failed = failed;
-    this.isFetching = false;
-    this.loadingMore = false;
   }
 
   private receivePage(reply: PageReply): void {
@@ -147,7 +132,7 @@ export class SearchCtrl {
     const pages = replyCount(answer.pages);
     // A reply without its page (a refusal among them) is a failed request: nothing else changes.
     if (!Array.isArray(answer.posts) || pages === null) {
-      this.fail(refusal(answer) ?? failure(this.deps.network));
+      this.fail(refusal(answer) ?? this.noReply());
       return;
     }
     const found = answer.posts.filter(isRecord);
@@ -159,9 +144,7 @@ export class SearchCtrl {
       total_pages: pages,
     };
     this.noResults = this.posts.length === 0;
-    this.isFetching = false;
-    this.loadingMore = false;
-    this.failed = null;
+    this.status = READY;
   }
 
   canBeLoaded(): boolean {

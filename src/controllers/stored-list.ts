@@ -1,16 +1,26 @@
 // A list kept whole in the local store and fetched afresh when none is stored or on a pull:
-// the category browser's and the gallery's. Each screen model keeps its own fields; these
+// the category browser's and the gallery's. Each screen model keeps its own status; these
 // are the steps they share, given the model itself at each call (the model a view layer
 // watches is not the object it was built as).
 import type { LocalStore } from '../services/localstorage';
 import type { PendingRequest } from '../ports/requests';
-import { failure, refusal, type Connectivity, type Failure } from './load-state';
+import {
+  asking,
+  failedWith,
+  failure,
+  LOADING,
+  READY,
+  refusal,
+  REFRESHING,
+  shownAtOnce,
+  type Connectivity,
+  type Failure,
+  type LoadStatus,
+} from './load-state';
 
-/** The loading fields of a screen model that shows a stored list. */
+/** What a screen model that shows a stored list keeps of its loading. */
 export interface StoredListState {
-  isFetching: boolean;
-  shouldRefresh: boolean;
-  failed: Failure | null;
+  status: LoadStatus;
   useLocalStorage: boolean;
 }
 
@@ -39,7 +49,7 @@ export class StoredList<T> {
       // Something stored that is not a list is no cache: fetch afresh.
       if (Array.isArray(stored)) {
         this.source.show(model, stored.filter(this.source.shows) as T[]);
-        model.isFetching = false;
+        model.status = shownAtOnce(model.status);
         return;
       }
     }
@@ -48,12 +58,9 @@ export class StoredList<T> {
 
   fetch(model: StoredListState): void {
     const { store, key, network, member } = this.source;
-    model.failed = null;
-    const fail = (failed: Failure): void => {
-      model.failed = failed;
-      model.isFetching = false;
-      model.shouldRefresh = false;
-    };
+    model.status = asking(model.status);
+    // Every spinner stops and the failure line shows.
+    const fail = (failed: Failure): void => void (model.status = failedWith(failed));
     this.source
       .request()
       .success((reply) => {
@@ -64,10 +71,9 @@ export class StoredList<T> {
         // A reply without its list (a refusal among them) is a failed request: nothing else changes.
         if (!Array.isArray(list)) return fail(refusal(reply) ?? failure(network));
         this.source.show(model, list.filter(this.source.shows) as T[]);
-        model.isFetching = false;
+        // The spinner stops, and the pull-to-refresh control closes.
+        model.status = READY;
         if (model.useLocalStorage) store.setObject(key, list);
-        // The pull-to-refresh control closes.
-        model.shouldRefresh = false;
       })
       .error(() => fail(failure(network)));
   }
@@ -76,14 +82,14 @@ export class StoredList<T> {
   refresh(model: StoredListState, empty: () => void): void {
     this.source.store.remove(this.source.key);
     empty();
-    model.shouldRefresh = true;
+    model.status = REFRESHING;
     this.load(model);
   }
 
   /** "Retry": asks again, with the spinner in the line's place. */
   retry(model: StoredListState): void {
-    if (model.failed === null) return;
-    model.isFetching = true;
+    if (model.status.is !== 'failed') return;
+    model.status = LOADING;
     this.fetch(model);
   }
 }

@@ -1,6 +1,7 @@
 // What the screen models ask of the app's screens around them, and the controls they hand
-// the frame to draw. The app supplies the real ones (src/app/ui.ts, src/app/screen.ts, the
-// layouts); tests supply fakes.
+// the frame to draw. The app supplies the real ones (src/shell/ui.ts, src/shell/navigator.ts,
+// src/shell/screen.ts, the layouts); tests supply fakes.
+import type { RouteName } from './routes';
 
 /** The one alert popup: title, message shown as sanitized HTML, one button "OK". */
 export interface AlertPopup {
@@ -15,7 +16,7 @@ export interface LoadingOverlay {
 
 export interface RouteNavigator {
   /** Enter a route by name, as "app.home". */
-  go(name: string, params?: Record<string, string>): void;
+  go(name: RouteName, params?: Record<string, string>): void;
   /** Enter a route by its in-app path, as "/auth/index". */
   goUrl(path: string): void;
 }
@@ -61,7 +62,7 @@ export type ControlIcon =
   | 'circles';
 
 export type ControlAction =
-  { kind: 'route'; name: string } | { kind: 'external'; path: string; showAddressBar: boolean };
+  { kind: 'route'; name: RouteName } | { kind: 'external'; path: string; showAddressBar: boolean };
 
 /** An entry of the side menu, a tab, or the navigation bar's reserved-area button. */
 export interface Control {

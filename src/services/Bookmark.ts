@@ -1,10 +1,4 @@
-import {
-  $localstorage,
-  setAsideDamaged,
-  type LocalStore,
-  type StoreResult,
-  type WriteOutcomes,
-} from './localstorage';
+import { setAsideDamaged, type LocalStore, type StoreResult, type WriteOutcomes } from './localstorage';
 import { findById, matchesId, readId } from './record-id';
 import type { PostRecord } from './records';
 
@@ -45,5 +39,3 @@ export class BookmarkService {
     this.store.setObject(KEY, this.items);
   }
 }
-
-export const Bookmark = new BookmarkService($localstorage);

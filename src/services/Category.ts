@@ -1,4 +1,4 @@
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
 import type { CategoriesReply, CategoryRecord } from './records';
@@ -22,5 +22,3 @@ export class CategoryService {
     return this.api.request<CategoriesReply>('kestrum/get_categories/', [['image_size', imageSize]]);
   }
 }
-
-export const Category = new CategoryService(contentApi);

@@ -1,7 +1,6 @@
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import type { PostsReply, SubmitCommentReply } from './records';
-import { User } from './User';
 
 /** Where a new comment's name and e-mail address come from: the signed-in profile. */
 export interface Commenter {
@@ -34,5 +33,3 @@ export class CommentService {
     ]);
   }
 }
-
-export const Comment = new CommentService(contentApi, User);

@@ -1,4 +1,4 @@
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import type { PhotoRecord, PhotosReply } from './records';
 
@@ -28,5 +28,3 @@ export class GalleryService {
     ]);
   }
 }
-
-export const Gallery = new GalleryService(contentApi);

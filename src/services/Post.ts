@@ -1,4 +1,4 @@
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
 import type { PostRecord, PostsReply } from './records';
@@ -40,5 +40,3 @@ export class PostService {
     ]);
   }
 }
-
-export const Post = new PostService(contentApi);

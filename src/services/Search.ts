@@ -1,4 +1,4 @@
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
 import type { PostRecord, PostsReply } from './records';
@@ -28,5 +28,3 @@ export class SearchService {
     ]);
   }
 }
-
-export const Search = new SearchService(contentApi);

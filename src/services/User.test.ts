@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { createAppEvents } from './events';
 import { $localstorage, installStoreMedium } from './localstorage';
 import { UserService } from './User';
+import type { ContentClient } from './api';
+
+const noRequests: ContentClient = {
+  request: () => {
+    throw new Error('no request expected');
+  },
+};
+
+/** A User made from the store as it is now, as at start-up. */
+function restart(visited: string[] = []) {
+  return new UserService({
+    store: $localstorage,
+    content: noRequests,
+    navigator: { goUrl: (path) => void visited.push(path) },
+  });
+}
 
 /** A store holding `entries`, and a User made from it as at start-up. */
 function start(entries: Array<[string, string]>) {
   installStoreMedium({ write: () => undefined, delete: () => undefined }, entries);
-  const events = createAppEvents();
   const visited: string[] = [];
-  const user = new UserService({ store: $localstorage, events });
-  // Start-up hands the navigator over after creation.
-  user.navigateWith({ goUrl: (path) => void visited.push(path) });
-  return { user, events, visited };
+  return { user: restart(visited), visited };
 }
 
 describe('User', () => {
@@ -44,15 +55,26 @@ describe('User', () => {
     expect($localstorage.get('user.damaged')).toBe('{broken');
   });
 
-  it('follows the login and logout events, and logout goes to the sign-in screen', () => {
-    const { user, events, visited } = start([]);
-    events.broadcast('user.login');
+  it('signIn stores the marker and the profile and turns the flag on; a restart reads both back', () => {
+    const { user } = start([]);
+    const profile = { id: 7, displayname: 'Ada', email: 'ada@example.test' };
+    user.signIn(profile);
     expect(user.isLoggedIn()).toBe(true);
-    events.broadcast('user.login');
-    expect(user.isLoggedIn()).toBe(true);
-    events.broadcast('user.logout');
+    expect(user.name()).toBe('Ada');
+    expect($localstorage.get('token')).toBe('1');
+    const again = restart();
+    expect(again.isLoggedIn()).toBe(true);
+    expect(again.get()).toEqual(profile);
+  });
+
+  it('keepSignedIn stores the marker alone: signed out for this run, signed in from the next start', () => {
+    const { user } = start([]);
+    user.keepSignedIn();
     expect(user.isLoggedIn()).toBe(false);
-    expect(visited).toEqual(['/auth/index']);
+    expect($localstorage.get('user')).toBeUndefined();
+    const again = restart();
+    expect(again.isLoggedIn()).toBe(true);
+    expect(again.get()).toEqual({});
   });
 
   it('logout removes token, profile and a damaged profile; after a restart nobody is signed in', () => {
@@ -67,19 +89,17 @@ describe('User', () => {
     expect($localstorage.get('token')).toBeUndefined();
     expect($localstorage.get('user')).toBeUndefined();
     expect($localstorage.get('user.damaged')).toBeUndefined();
-    const again = new UserService({
-      store: $localstorage,
-      events: createAppEvents(),
-      navigator: { goUrl: () => undefined },
-    });
+    const again = restart();
     expect(again.isLoggedIn()).toBe(false);
     expect(again.get()).toEqual({});
   });
 
-  it('logout with nobody signed in still broadcasts and navigates', () => {
+  it('signing out with nobody signed in still goes to the sign-in screen; signed in again, the flag is back on', () => {
     const { user, visited } = start([]);
-    user.logout();
+    user.signOut();
     expect(visited).toEqual(['/auth/index']);
+    user.signIn({ displayname: 'Ada' } as never);
+    expect(user.isLoggedIn()).toBe(true);
   });
 
   it('set stores the profile, which a restart gives back', () => {
@@ -87,11 +107,7 @@ describe('User', () => {
     const profile = { id: 7, displayname: 'Bruno', email: 'b@example.test', nested: { a: [1, null] } };
     user.set(profile);
     expect(user.get()).toEqual(profile);
-    const again = new UserService({
-      store: $localstorage,
-      events: createAppEvents(),
-      navigator: { goUrl: () => undefined },
-    });
+    const again = restart();
     expect(again.get()).toEqual(profile);
     expect(again.isLoggedIn()).toBe(false);
   });

@@ -1,7 +1,7 @@
-// User: whether somebody is signed in, and that user's profile. The flag comes from the
-// "token" key at creation and afterwards only from the "user.login"/"user.logout" events.
-import { $localstorage, DAMAGED, setAsideDamaged, type LocalStore } from './localstorage';
-import { appEvents, type AppEvents } from './events';
+// User: whether somebody is signed in, and that user's profile. It alone writes, reads and
+// removes what says so: the "token" marker, the "user" profile and the signed-in flag, which
+// comes from the marker at creation and afterwards only from `signIn` and `signOut`.
+import { DAMAGED, setAsideDamaged, type LocalStore } from './localstorage';
 import type {
   LoginReply,
   NonceReply,
@@ -10,7 +10,7 @@ import type {
   UserInfoReply,
   UserRecord,
 } from './records';
-import { contentApi, type ContentClient } from './api';
+import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import type { RouteNavigator } from '../ports/screen';
 
@@ -20,23 +20,23 @@ import type { RouteNavigator } from '../ports/screen';
  */
 export const SIGNED_IN_MARKER = '1';
 
+/** Where signing out leads: the sign-in entry screen. */
+export const SIGNED_OUT_PATH = '/auth/index';
+
 export interface UserDeps {
   store: LocalStore;
-  events: AppEvents;
-  /** Where signing out goes; the app's own is handed over by start-up (`navigateWith`). */
-  navigator?: Pick<RouteNavigator, 'goUrl'>;
-  /** The content server client behind the account requests (the app's own when absent). */
-  content?: ContentClient;
+  /** The content server client behind the account requests. */
+  content: ContentClient;
+  /** Where signing out goes: the app's router. */
+  navigator: Pick<RouteNavigator, 'goUrl'>;
 }
 
 export class UserService {
   private loggedIn = false;
   private profile: UserRecord = {} as UserRecord;
-  private navigator: Pick<RouteNavigator, 'goUrl'> | undefined;
 
-  constructor(protected readonly deps: UserDeps) {
-    this.navigator = deps.navigator;
-    const { store, events } = deps;
+  constructor(private readonly deps: UserDeps) {
+    const { store } = deps;
     const token = store.get('token');
     if (token != null) {
       this.loggedIn = true;
@@ -50,20 +50,42 @@ export class UserService {
       // Kept aside before a later sign-in writes over it.
       else setAsideDamaged(store, 'user');
     }
-    events.on('user.logout', () => {
-      this.loggedIn = false;
-      this.navigator?.goUrl('/auth/index');
-    });
-    events.on('user.login', () => {
-      this.loggedIn = true;
-    });
   }
 
-  /** The app's navigator (its router), which the sign-out listener goes through. */
-  navigateWith(navigator: Pick<RouteNavigator, 'goUrl'>): void {
-    this.navigator = navigator;
+  /**
+   * Somebody signed in (or up): the marker, then the profile, are stored and the flag is on,
+   * before the caller navigates, so the navigation guard sees the user signed in.
+   */
+  signIn(profile: UserRecord): void {
+    this.keepSignedIn();
+    this.set(profile);
+    this.loggedIn = true;
   }
 
+  /**
+   * Stores the marker alone (a sign-up whose profile is still to come): from the next start
+   * on the user counts as signed in; this run's flag stays as it is.
+   */
+  keepSignedIn(): void {
+    this.deps.store.set('token', SIGNED_IN_MARKER);
+  }
+
+  /** Forgets the signed-in user (marker, then profile) and goes to the sign-in screen. */
+  signOut(): void {
+    this.deps.store.remove('token');
+    this.deps.store.remove('user');
+    // A profile kept aside as unreadable still holds the user's e-mail address.
+    this.deps.store.remove('user' + DAMAGED);
+    this.loggedIn = false;
+    this.deps.navigator.goUrl(SIGNED_OUT_PATH);
+  }
+
+  /** The side menu's name for `signOut`. */
+  logout(): void {
+    this.signOut();
+  }
+
+  /** Makes `user` the profile and stores it under "user". */
   set(user: UserRecord): void {
     this.profile = user;
     this.deps.store.setObject('user', user);
@@ -87,19 +109,11 @@ export class UserService {
     return this.loggedIn;
   }
 
-  logout(): void {
-    this.deps.store.remove('token');
-    this.deps.store.remove('user');
-    // A profile kept aside as unreadable still holds the user's e-mail address.
-    this.deps.store.remove('user' + DAMAGED);
-    this.deps.events.broadcast('user.logout');
-  }
-
   // ---- Account requests (content server client) -------------------------------------
   // Each only sends its request: reading the reply is the sign-in screens' work.
 
   private get content(): ContentClient {
-    return this.deps.content ?? contentApi;
+    return this.deps.content;
   }
 
   getAuthNonce(): PendingRequest<NonceReply> {
@@ -156,9 +170,3 @@ export class UserService {
     return this.content.request<PasswordResetReply>('user/retrieve_password/', [['user_login', username]]);
   }
 }
-
-/**
- * The app's one User. It reads the store when this module is first imported, which
- * start-up does only once the store is loaded; start-up then hands it the navigator.
- */
-export const User = new UserService({ store: $localstorage, events: appEvents });

@@ -1,5 +1,5 @@
 // Walkthrough: remembers, under the key "walkthrough", that the first-run slides were seen.
-import { $localstorage, type LocalStore } from './localstorage';
+import type { LocalStore } from './localstorage';
 
 export class WalkthroughService {
   private seen: boolean;
@@ -18,6 +18,3 @@ export class WalkthroughService {
     this.store.set('walkthrough', 'seen');
   }
 }
-
-/** The app's one Walkthrough; reads the store when first imported (after the store loads). */
-export const Walkthrough = new WalkthroughService($localstorage);

@@ -2,13 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   buildAddress,
   ContentApi,
-  contentApi,
   decodeReply,
   encodeValue,
   pendingRequest,
   REQUEST_TIMEOUT_MS,
-  useContentApi,
-  type ContentClient,
 } from './api';
 import type { TextReply } from '../platform/http';
 
@@ -146,19 +143,6 @@ describe('pendingRequest', () => {
     expect(second).toHaveBeenCalledOnce();
     expect(unhandled).not.toHaveBeenCalled();
     log.mockRestore();
-  });
-});
-
-describe('contentApi', () => {
-  it('fails a request made before start-up hands over the client, then sends through that client', async () => {
-    const bad = vi.fn();
-    contentApi.request('get_posts/', []).error(bad);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bad).toHaveBeenCalledOnce();
-    const request = vi.fn(() => pendingRequest(Promise.resolve({ ok: true as const, reply: {} })));
-    useContentApi({ request } as ContentClient);
-    contentApi.request('get_posts/', [['page', 2]]);
-    expect(request).toHaveBeenCalledWith('get_posts/', [['page', 2]]);
   });
 });
 

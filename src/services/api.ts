@@ -115,17 +115,3 @@ export class ContentApi {
     return pendingRequest(bounded(outcome, this.timeoutMs));
   }
 }
-
-let appClient: ContentClient | undefined;
-
-/** Start-up hands over the app's client, built on the `api` setting, before the first screen. */
-export function useContentApi(client: ContentClient): void {
-  appClient = client;
-}
-
-/** The app's client, for the services' single instances. A request before start-up fails. */
-export const contentApi: ContentClient = {
-  request<T>(path: string, pairs: QueryPairs): PendingRequest<T> {
-    return appClient ? appClient.request<T>(path, pairs) : pendingRequest<T>(Promise.resolve(FAILED));
-  },
-};

@@ -33,6 +33,3 @@ export function createConnectivity(): ConnectivityState {
     },
   };
 }
-
-/** The app's one view of the network. */
-export const connectivity: ConnectivityState = createConnectivity();

@@ -14,7 +14,6 @@ import { CategoryService } from './Category';
 import { GalleryService } from './Gallery';
 import { CommentService } from './Comment';
 import { UserService } from './User';
-import { createAppEvents } from './events';
 import type { LocalStore } from './localstorage';
 import type { PostsReply, RegisterReply } from './records';
 
@@ -135,7 +134,6 @@ describe('accounts and comments', () => {
   const user = () =>
     new UserService({
       store: noStore,
-      events: createAppEvents(),
       navigator: { goUrl: () => {} },
       content: api,
     });

@@ -65,58 +65,60 @@ function persist(key: string, action: () => Promise<StoreResult> | void): void {
   outcomes.set(key, result);
 }
 
-export const $localstorage: LocalStore & TextSplicing & WriteOutcomes & Required<Pick<LocalStore, 'batch'>> =
-  {
-    set(key, value) {
-      const text = String(value);
-      memory.set(key, text);
-      persist(key, () => medium?.write(key, text));
-    },
-    get(key) {
-      return memory.get(key);
-    },
-    setObject(key, value) {
-      let text: string;
-      try {
-        text = JSON.stringify(value);
-      } catch (error) {
-        console.log('store: value for', key, 'is not JSON', error);
-        outcomes.set(key, Promise.resolve('failed'));
-        return; // the earlier value stays whole
-      }
-      if (text === undefined) return;
-      memory.set(key, text);
-      persist(key, () => medium?.write(key, text));
-    },
-    setSpliced(key, keep, tail) {
-      const text = (memory.get(key) ?? '').slice(0, keep) + tail;
-      memory.set(key, text);
-      persist(key, () =>
-        medium?.writeSpliced ? medium.writeSpliced(key, keep, tail, text) : medium?.write(key, text),
-      );
-    },
-    getObject<T>(key: string): T | null {
-      const text = memory.get(key);
-      if (text === undefined) return null;
-      try {
-        return JSON.parse(text) as T;
-      } catch {
-        return null;
-      }
-    },
-    remove(key) {
-      if (!memory.has(key)) return;
-      memory.delete(key);
-      persist(key, () => medium?.delete(key));
-    },
-    batch(writes) {
-      if (medium?.batch) medium.batch(writes);
-      else writes();
-    },
-    outcome(key) {
-      return outcomes.get(key) ?? Promise.resolve('ok');
-    },
-  };
+/** The app's store as the services get it, once its contents are loaded (`openAppStore`). */
+export type AppStore = LocalStore & TextSplicing & WriteOutcomes & Required<Pick<LocalStore, 'batch'>>;
+
+export const $localstorage: AppStore = {
+  set(key, value) {
+    const text = String(value);
+    memory.set(key, text);
+    persist(key, () => medium?.write(key, text));
+  },
+  get(key) {
+    return memory.get(key);
+  },
+  setObject(key, value) {
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      console.log('store: value for', key, 'is not JSON', error);
+      outcomes.set(key, Promise.resolve('failed'));
+      return; // the earlier value stays whole
+    }
+    if (text === undefined) return;
+    memory.set(key, text);
+    persist(key, () => medium?.write(key, text));
+  },
+  setSpliced(key, keep, tail) {
+    const text = (memory.get(key) ?? '').slice(0, keep) + tail;
+    memory.set(key, text);
+    persist(key, () =>
+      medium?.writeSpliced ? medium.writeSpliced(key, keep, tail, text) : medium?.write(key, text),
+    );
+  },
+  getObject<T>(key: string): T | null {
+    const text = memory.get(key);
+    if (text === undefined) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  },
+  remove(key) {
+    if (!memory.has(key)) return;
+    memory.delete(key);
+    persist(key, () => medium?.delete(key));
+  },
+  batch(writes) {
+    if (medium?.batch) medium.batch(writes);
+    else writes();
+  },
+  outcome(key) {
+    return outcomes.get(key) ?? Promise.resolve('ok');
+  },
+};
 
 /** The suffix of the copy a value that cannot be read is kept under. */
 export const DAMAGED = '.damaged';

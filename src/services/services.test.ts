@@ -6,7 +6,6 @@ import { SearchService } from './Search';
 import { GalleryService } from './Gallery';
 import { CommentService } from './Comment';
 import { UserService } from './User';
-import { createAppEvents } from './events';
 import type { LocalStore } from './localstorage';
 import type { TextReply } from '../platform/http';
 
@@ -62,7 +61,6 @@ describe('request forms', () => {
   const store: LocalStore = { set: none, get: none, setObject: none, getObject: () => null, remove: none };
   const user = new UserService({
     store,
-    events: createAppEvents(),
     navigator: { goUrl: none },
     content: api,
   });

@@ -7,7 +7,14 @@
 // written with its last character as a piece of its own, so that a feed that grows at its
 // end (the stored list's text minus its "]", a comma, the new page, "]") rewrites only the
 // new page and that last piece, not megabytes of text it already wrote.
-import { failureOf, installStoreMedium, type StoreMedium, type StoreResult } from './localstorage';
+import {
+  $localstorage,
+  failureOf,
+  installStoreMedium,
+  type AppStore,
+  type StoreMedium,
+  type StoreResult,
+} from './localstorage';
 import { carryOver, webStorageContents, webStorageMedium } from './web-storage-medium';
 
 const DB_NAME = 'kestrum';
@@ -274,4 +281,10 @@ export async function loadStore(): Promise<'indexeddb' | 'localstorage' | 'memor
     console.log('no persistent storage', error);
     return 'memory';
   }
+}
+
+/** The app's store with its contents loaded: what start-up builds the services on. */
+export async function openAppStore(): Promise<AppStore> {
+  await loadStore();
+  return $localstorage;
 }

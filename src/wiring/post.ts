@@ -1,15 +1,13 @@
 // The article screen's model: comments, sign-in state, sharing and the device's readiness.
-import { ui } from '../ui';
-import { PostCtrl, type PostDeps } from '../../controllers/PostCtrl';
-import type { PostRecord } from '../../controllers/reading-ports';
-import { deviceReady } from '../../platform/device-ready';
-import { socialShare } from '../../platform/share';
-import { Comment } from '../../services/Comment';
-import { User } from '../../services/User';
-import { network } from './reading';
+import { ui } from '../shell/ui';
+import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
+import type { PostRecord } from '../controllers/reading-ports';
+import { deviceReady } from '../platform/device-ready';
+import { socialShare } from '../platform/share';
+import { useServices } from './services';
 
 /** The keyboard's height over the page, which the comment bar keeps clear of. */
-export { keyboardInset } from '../../platform/keyboard-inset';
+export { keyboardInset } from '../platform/keyboard-inset';
 
 /** The layout hands in what is its own: the scroll of its page and the share sheet it draws. */
 export function postModel(
@@ -17,9 +15,10 @@ export function postModel(
   postId: string,
   item?: PostRecord,
 ): PostCtrl {
+  const { User, reading, network } = useServices();
   return new PostCtrl(
     {
-      comment: Comment,
+      comment: reading.Comment,
       isLoggedIn: () => User.isLoggedIn(),
       popup: ui,
       log: console,

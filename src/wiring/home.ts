@@ -1,5 +1,5 @@
 // The article feed's model.
-import { HomeCtrl } from '../../controllers/HomeCtrl';
+import { HomeCtrl } from '../controllers/HomeCtrl';
 import { feedDeps } from './reading';
 
 export function homeModel(): HomeCtrl {

@@ -1,8 +1,7 @@
-// The app's one alert popup, its one loading overlay and its route navigator, handed to
-// the screen models through their ports.
+// The app's one alert popup and its one loading overlay, handed to the screen models through
+// their ports.
 import { shallowReactive, shallowRef } from 'vue';
-import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
-import { appRouter } from './router';
+import type { AlertPopup, LoadingOverlay } from '../ports/screen';
 
 export interface ShownAlert {
   title: string;
@@ -59,12 +58,3 @@ class Ui implements AlertPopup, LoadingOverlay {
 }
 
 export const ui = new Ui();
-
-export const navigator: RouteNavigator = {
-  go(name, params) {
-    void appRouter().push({ name, params });
-  },
-  goUrl(path) {
-    void appRouter().push(path);
-  },
-};

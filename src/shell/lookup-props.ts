@@ -1,9 +1,13 @@
 // Runs a route's lookup before its screen opens; the screen gets the value as a prop.
 import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { RecordList } from '../ports/routes';
+
+/** Finds the record with this id in a shared list (start-up hands over the services' own). */
+export type FindRecord = (list: RecordList, id: string) => unknown;
 
 const found = new Map<string, unknown>();
 
-export function installLookups(router: Router): void {
+export function installLookups(router: Router, find: FindRecord): void {
   router.beforeResolve(async (to) => {
     const lookup = to.meta.lookup;
     if (!lookup) return;
@@ -11,7 +15,7 @@ export function installLookups(router: Router): void {
     const id = Array.isArray(raw) ? raw.join('/') : (raw ?? '');
     let value: unknown;
     try {
-      value = await lookup.find(id);
+      value = await find(lookup.from, id);
     } catch (error) {
       // A lookup that fails is one that found nothing: the screen opens with no record.
       console.log('lookup failed', error);

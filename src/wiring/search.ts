@@ -1,12 +1,12 @@
 // The search screen's model, and the warm-up its screen starts with.
-import { SearchCtrl } from '../../controllers/SearchCtrl';
-import { prepareHttp } from '../../platform/http';
-import { sanitizeInline } from '../../services/html';
-import { Search } from '../../services/Search';
-import { network } from './reading';
+import { SearchCtrl } from '../controllers/SearchCtrl';
+import { prepareHttp } from '../platform/http';
+import { sanitizeInline } from '../services/html';
+import { useServices } from './services';
 
 export function searchModel(): SearchCtrl {
-  return new SearchCtrl({ search: Search, network });
+  const { reading, network } = useServices();
+  return new SearchCtrl({ search: reading.Search, network });
 }
 
 /** The sanitizer builds itself on its first call, and the request worker starts: both while

@@ -1,8 +1,8 @@
 // The map screen's model: the map loads into the layout's element once that has mounted.
-import { settings } from '../settings';
-import { MapCtrl } from '../../controllers/MapCtrl';
-import type { MapHandle } from '../../ports/device';
-import { createMap, type MapElement } from '../../platform/map-view';
+import { settings } from './settings';
+import { MapCtrl } from '../controllers/MapCtrl';
+import type { MapHandle } from '../ports/device';
+import { createMap, type MapElement } from '../platform/map-view';
 
 export type { MapElement };
 

@@ -1,13 +1,12 @@
 // The photo gallery's model, and how its layouts read a photo entry.
-import { GalleryCtrl, type GalleryDeps } from '../../controllers/GalleryCtrl';
-import { Gallery } from '../../services/Gallery';
-import { htmlToText } from '../../services/html';
-import { $localstorage } from '../../services/localstorage';
-import { network } from './reading';
+import { GalleryCtrl, type GalleryDeps } from '../controllers/GalleryCtrl';
+import { htmlToText } from '../services/html';
+import { useServices } from './services';
 
 /** The layout hands in its slider sheet, ready once the sheet's layout has mounted. */
 export function galleryModel(createSheet: GalleryDeps['createSheet']): GalleryCtrl {
-  return new GalleryCtrl({ store: $localstorage, gallery: Gallery, network, createSheet, log: console });
+  const { store, reading, network } = useServices();
+  return new GalleryCtrl({ store, gallery: reading.Gallery, network, createSheet, log: console });
 }
 
 /** A photo's text alternative: its title or caption where it has one, else its place. */

@@ -5,7 +5,7 @@ import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from '
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import type { BackHistory } from './history';
 import { screenProps } from './lookup-props';
-import type { TabBarVariant } from './routes';
+import type { RouteName, TabBarVariant } from '../ports/routes';
 import { createScreenContext, type NavBarOverride, type ScreenContext } from './screen';
 import type { Control } from '../ports/screen';
 
@@ -139,7 +139,7 @@ export interface FrameNavigation {
  * Entering a route as the root of a new back history (a side-menu entry): the history
  * starts anew with the next screen, unless the navigation does not happen.
  */
-export function enterAsRoot({ router, history }: FrameNavigation, name: string): void {
+export function enterAsRoot({ router, history }: FrameNavigation, name: RouteName): void {
   history.startNewRootOnNextEntry();
   void router.push({ name }).then((failure) => {
     if (failure) history.cancelNewRoot();

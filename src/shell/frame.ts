@@ -1,8 +1,8 @@
 // The "app" frame's back history, kept in one place so the hardware back button and the
 // navigation bar's back button do the same thing.
 import { reactive } from 'vue';
+import type { Router } from 'vue-router';
 import { BackHistory } from './history';
-import { appRouter } from './router';
 
 /** The history of the "app" frame now showing; a new frame starts a new one. */
 export let frameHistory = reactive(new BackHistory()) as BackHistory;
@@ -12,10 +12,10 @@ export function newFrameHistory(): BackHistory {
   return frameHistory;
 }
 
-/** Goes back one screen; false at the root of the history. */
-export function goBack(): boolean {
+/** Goes back one screen through `router`; false at the root of the history. */
+export function goBack(router: Pick<Router, 'push'>): boolean {
   const prev = frameHistory.previous;
   if (!prev) return false;
-  void appRouter().push(prev.fullPath);
+  void router.push(prev.fullPath);
   return true;
 }

@@ -1,0 +1,20 @@
+import 'quasar/src/css/index.sass';
+import '../shell/app.css';
+import '../shell/theme.css';
+import { openAppStore } from '../services/store-medium';
+import { catchEarlyTaps } from './early-taps';
+import { nextTask } from '../shell/take-over';
+import { afterPaint } from '../services/after-paint';
+
+// The pre-rendered start screen paints before the app's scripts run, so their work never
+// delays it. Start-up is handed the store once its contents are loaded: the services it
+// builds read it at once.
+const copy = document.querySelector('#app[data-prerendered]');
+// A tap on the copy's tabs or menu button is carried out once the live app is up.
+const taps = catchEarlyTaps(copy);
+const painted = new Promise<void>((resolve) => (copy ? afterPaint(resolve) : resolve()));
+void Promise.all([openAppStore(), painted]).then(([store]) =>
+  import('./startup')
+    // Start-up in a task of its own, after the one that ran the modules.
+    .then(({ startApp }) => nextTask().then(() => startApp('#app', { store, taps }))),
+);

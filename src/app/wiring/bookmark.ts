@@ -1,8 +1,0 @@
-// Saved for Later: its model, on the saved posts' store.
-import { BookmarkCtrl } from '../../controllers/BookmarkCtrl';
-import type { ScrollControl } from '../../ports/screen';
-import { Bookmark } from '../../services/Bookmark';
-
-export function bookmarkModel(scroll: ScrollControl): BookmarkCtrl {
-  return new BookmarkCtrl({ bookmark: Bookmark, scroll });
-}

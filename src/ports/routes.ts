@@ -1,0 +1,86 @@
+// The route table: every screen of the app by name, in the order the routes are defined, with
+// its own address, its navigation-bar title, its tab bar and the lookup run before it opens.
+// The route names are a type read off this table, so a name that is not a route is a type
+// error wherever a route is named. src/app/routes.ts gives each screen its layout.
+
+export type TabBarVariant = 'standard' | 'profile';
+
+/** Where a route's lookup finds its record: the shared list it is looked up in. */
+export type RecordList = 'post' | 'bookmark' | 'searchItem' | 'category';
+
+/** A value looked up before a screen opens and handed to its layout as a prop. */
+export interface RouteLookup {
+  /** The prop's name. */
+  as: 'item' | 'category';
+  /** The address parameter holding the id. */
+  param: 'postId' | 'categoryId';
+  from: RecordList;
+}
+
+interface ScreenEntry {
+  /** The address after its frame's ("/app"), parameters as ":name". */
+  readonly path: string;
+  /** The title in the navigation bar (a screen may replace it with useNavBar). */
+  readonly title: string;
+  readonly tabs?: TabBarVariant;
+  readonly lookup?: RouteLookup;
+}
+
+const POST: RouteLookup = { as: 'item', param: 'postId', from: 'post' };
+const BOOKMARK: RouteLookup = { as: 'item', param: 'postId', from: 'bookmark' };
+const SEARCH_ITEM: RouteLookup = { as: 'item', param: 'postId', from: 'searchItem' };
+const CATEGORY: RouteLookup = { as: 'category', param: 'categoryId', from: 'category' };
+
+/** The screens of the "app" frame. */
+export const APP_SCREENS = {
+  'app.home': { path: '/home', title: 'Ovantik Post', tabs: 'standard' },
+  'app.categoriesList': { path: '/categories/list', title: 'Categories' },
+  'app.categoriesThumb': { path: '/categories/thumb', title: 'Categories' },
+  'app.categoriesGrid': { path: '/categories/grid', title: 'Categories' },
+  'app.categoryArchive': { path: '/category/id/:categoryId', title: 'Categories', lookup: CATEGORY },
+  'app.bookmark': { path: '/bookmark', title: 'Saved for Later' },
+  'app.bookmarkPost': { path: '/bookmark/post/:postId', title: 'Article', lookup: BOOKMARK },
+  'app.search': { path: '/search', title: 'Search' },
+  'app.searchPost': { path: '/search/id/:postId', title: 'Article', lookup: SEARCH_ITEM },
+  'app.post': { path: '/post/:postId', title: 'Article', lookup: POST },
+  'app.about': { path: '/about', title: 'About' },
+  'app.new': { path: '/new', title: 'Ovantik', tabs: 'standard' },
+  'app.azienda': { path: '/azienda', title: 'Azienda', tabs: 'standard' },
+  'app.accise': { path: '/accise', title: 'Rimborso Accise', tabs: 'standard' },
+  'app.download': { path: '/download', title: 'Area Download', tabs: 'standard' },
+  'app.profile': { path: '/profile', title: 'Area Riservata', tabs: 'profile' },
+  'app.forms': { path: '/forms', title: 'Forms' },
+  'app.contact': { path: '/contact', title: 'Contatti' },
+  'app.map': { path: '/map', title: 'Map Markers' },
+  'app.gallery': { path: '/gallery', title: 'Gallery' },
+  'app.plugins': { path: '/plugins', title: 'Native Plugins' },
+} as const satisfies Record<`app.${string}`, ScreenEntry>;
+
+export type AppScreenName = keyof typeof APP_SCREENS;
+
+/** The two screens outside the "app" frame: the sign-in entry (in the "auth" frame) and the
+ * walkthrough (no frame), with their full addresses. */
+export const OTHER_SCREENS = {
+  'auth.index': { path: '/auth/index', title: 'Sign In' },
+  walkthrough: { path: '/walkthrough', title: 'Kestrum' },
+} as const satisfies Record<string, ScreenEntry>;
+
+/** The name of a screen the app can enter. */
+export type RouteName = AppScreenName | keyof typeof OTHER_SCREENS;
+
+/** Every route name, the "app" screens first, in the table's order. */
+export const ROUTE_NAMES = [...Object.keys(APP_SCREENS), ...Object.keys(OTHER_SCREENS)] as RouteName[];
+
+export const SIGN_IN_ROUTE = 'auth.index' satisfies RouteName;
+/** The company home page: the first screen, and where any unknown address leads. */
+export const HOME_ROUTE = 'app.new' satisfies RouteName;
+export const WALKTHROUGH_ROUTE = 'walkthrough' satisfies RouteName;
+
+/** The full address of a screen ("/app/post/12"), its parameters filled in. */
+export function routeAddress(name: RouteName, params: Record<string, string> = {}): string {
+  const own: string =
+    name in APP_SCREENS
+      ? '/app' + APP_SCREENS[name as AppScreenName].path
+      : OTHER_SCREENS[name as keyof typeof OTHER_SCREENS].path;
+  return own.replace(/:(\w+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
+}
