@@ -194,6 +194,8 @@ export class PostCtrl extends LoadingModel {
           this.published.push(record);
           this.comments = this.withPublished(this.comments);
           this.deps.scroll.resize();
+          // The visitor sees it under the others, above the bar.
+          this.deps.scroll.scrollBottom(true);
         }
         this.getComments();
         this.sentNote = status === 'ok' ? COMMENT_PUBLISHED : AWAITING_MODERATION;
