@@ -458,6 +458,35 @@ function kestrumMark(): Picture {
   };
 }
 
+/**
+ * The app's own picture for a record that has none to show (a category from the server's
+ * standard index): a folder of articles on a quiet ground, square, so it fills any cell.
+ */
+function placeholder(): Picture {
+  const size = 400;
+  return {
+    file: 'placeholder.png',
+    width: size,
+    height: size,
+    format: 'png',
+    colours: 32,
+    svg: svg(
+      size,
+      size,
+      `<defs>${skyGradient('ground', p.sky, p.mint)}</defs>
+      <rect width="${size}" height="${size}" fill="url(#ground)"/>
+      <g transform="translate(88 96)">
+        <path d="M0 28 Q0 16 12 16 H78 L96 0 H212 Q224 0 224 12 V196 Q224 208 212 208 H12 Q0 208 0 196 Z" fill="${p.teal}"/>
+        <rect x="22" y="30" width="180" height="150" rx="8" fill="${p.white}"/>
+        <rect x="42" y="52" width="96" height="12" rx="6" fill="${p.navy}"/>
+        ${[80, 100, 120, 140].map((y, i) => `<rect x="42" y="${y}" width="${i % 2 ? 112 : 140}" height="8" rx="4" fill="${p.stone}"/>`).join('')}
+        <path d="M0 84 Q0 72 12 72 H212 Q224 72 224 84 V196 Q224 208 212 208 H12 Q0 208 0 196 Z" fill="${p.tealLight}"/>
+        <rect x="84" y="124" width="56" height="10" rx="5" fill="${p.white}" opacity="0.85"/>
+      </g>`,
+    ),
+  };
+}
+
 export function scenes(): Picture[] {
   const jpeg = (file: string, body: string): Picture => ({
     file,
@@ -489,5 +518,6 @@ export function scenes(): Picture[] {
     png('intro-2.png', introTwo()),
     png('intro-3.png', introThree()),
     kestrumMark(),
+    placeholder(),
   ];
 }

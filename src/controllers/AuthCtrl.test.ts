@@ -169,6 +169,18 @@ describe('password recovery', () => {
       { status: 'error', error: 'no such user' },
       ['show Loading...', 'request reset nobody', 'hide overlay', `alert Success!: ${RESET_SENT}`],
     ],
+    [
+      'a server without the accounts controller fails it',
+      'ada',
+      { status: 'error', error: "Unknown controller 'user'." },
+      ['show Loading...', 'request reset ada', ...connection],
+    ],
+    [
+      'a refusal naming another controller is still a reply',
+      'ada',
+      { status: 'error', error: "Unknown controller 'kestrum'." },
+      ['show Loading...', 'request reset ada', 'hide overlay', `alert Success!: ${RESET_SENT}`],
+    ],
   ])('%s', async (_label, username, reply, expected) => {
     const { ctrl, trace } = build(reply ? { reset: reply } : {});
     ctrl.changeToForgot();

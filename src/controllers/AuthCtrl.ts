@@ -3,6 +3,7 @@
 import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
 import { isEmailAddress } from './ContactCtrl';
 import type { PendingRequest } from '../ports/requests';
+import { lacksController } from '../services/reply';
 import type {
   LoginReply,
   NonceReply,
@@ -163,8 +164,10 @@ export class AuthCtrl {
     ui.show(LOADING);
     user
       .forgotPassword(username)
-      .success(() => {
-        // Any reply: the server does not say whether the name exists.
+      .success((reply) => {
+        // A server without accounts sends no mail to anybody: saying one was sent would be false.
+        if (lacksController(reply, 'user')) return this.fail(CONNECTION_MESSAGE);
+        // Any other reply: the server does not say whether the name exists.
         ui.hide();
         void ui.alert('Success!', RESET_SENT);
       })

@@ -86,13 +86,13 @@ describe('category browser', () => {
     [{}, undefined],
     [{ categories: 'x' }, undefined],
     ['junk', undefined],
-    [{ status: 'error', error: "Unknown controller 'kestrum'." }, "Unknown controller 'kestrum'."],
-  ])('a reply %j fails: nothing changes but the line; "Retry" asks again', (reply, detail) => {
+    [{ status: 'error', error: 'Not found.' }, true],
+  ])('a reply %j fails: nothing changes but the line; "Retry" asks again', (reply, refused) => {
     const { deps, asked, store } = setup();
     const ctrl = new CategoriesGridCtrl(deps);
     ctrl.start();
     asked[0]!.request.answer(reply as never);
-    expect([ctrl.isFetching, ctrl.failed?.detail, store.writes]).toEqual([false, detail, []]);
+    expect([ctrl.isFetching, ctrl.failed?.refused, store.writes]).toEqual([false, refused, []]);
     ctrl.retry();
     expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
     asked[1]!.request.answer({ categories: [{}, [], ...cats('thumbnail'), { title: 'no id' }] });

@@ -429,12 +429,8 @@ describe('feed failures', () => {
     ['posts not a list', { posts: 'x', count_total: 3, pages: 1 }, undefined],
     ['no page count', { posts: [post(1)], count_total: 3 }, undefined],
     ['not an object', 'garbage', undefined],
-    [
-      'a refusal',
-      { status: 'error', error: "Unknown controller 'kestrum'." },
-      "Unknown controller 'kestrum'.",
-    ],
-  ])('a reply with %s fails the page: nothing stored, the line shows', (_name, reply, detail) => {
+    ['a refusal', { status: 'error', error: 'Invalid page.' }, true],
+  ])('a reply with %s fails the page: nothing stored, the line shows', (_name, reply, refused) => {
     const { deps, asked, store } = setup();
     const ctrl = started(deps);
     asked[0]!.request.answer(reply as PageReply);
@@ -444,7 +440,7 @@ describe('feed failures', () => {
       [],
       false,
     ]);
-    expect(ctrl.failed?.detail).toBe(detail);
+    expect(ctrl.failed?.refused).toBe(refused);
     ctrl.retry();
     expect(asked.map((a) => a.page)).toEqual([1, 1]);
   });

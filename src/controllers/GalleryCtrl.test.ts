@@ -82,15 +82,15 @@ describe('photo gallery', () => {
   });
 
   it.each([
-    [{ status: 'error', error: "Unknown controller 'kestrum'." }, "Unknown controller 'kestrum'."],
+    [{ status: 'error', error: "Unknown controller 'kestrum'." }, true],
     [{ photos: 'x' }, undefined],
     ['junk', undefined],
   ])(
     'a reply without photos %j is a failure: nothing is stored, the line shows; "Retry" asks again',
-    (reply, detail) => {
+    (reply, refused) => {
       const { ctrl, asked, store } = setup();
       asked[0]!.request.answer(reply as never);
-      expect([ctrl.isFetching, ctrl.failed?.detail, store.writes]).toEqual([false, detail, []]);
+      expect([ctrl.isFetching, ctrl.failed?.refused, store.writes]).toEqual([false, refused, []]);
       ctrl.retry();
       expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
       asked[1]!.request.answer({ photos: [[], { title: 'no address' }, ...photos(2)] });

@@ -33,6 +33,10 @@ export interface GalleryDeps {
   setTimer?: (run: () => void, ms: number) => unknown;
 }
 
+/** The gallery's words for a refusal of the server's (one without the company's extension has
+ * no galleries at all). */
+export const GALLERY_NOT_AVAILABLE = 'The gallery is not available at the moment.';
+
 /** How long after the sheet starts to open it moves to the tapped photo. */
 export const SLIDE_AFTER_MS = 100;
 

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PostCtrl, SUBMIT_ERROR, shareTexts, type PostDeps } from './PostCtrl';
-import { CONNECTION_ERROR, failureText } from './load-state';
-import type { PostRecord } from './reading-ports';
+import {
+  AWAITING_MODERATION,
+  COMMENT_PUBLISHED,
+  PostCtrl,
+  SUBMIT_ERROR,
+  WAIT_BEFORE_COMMENTING,
+  shareTexts,
+  type PostDeps,
+} from './PostCtrl';
+import { CONNECTION_ERROR, NOT_AVAILABLE, failureText } from './load-state';
+import type { PostRecord, SubmitReply } from './reading-ports';
 import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
 
@@ -15,7 +23,7 @@ const article: PostRecord = {
 
 function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?: boolean } = {}) {
   const fetches: FakeRequest<{ posts?: unknown }>[] = [];
-  const submits: { id: number; text: string; request: FakeRequest<{ status?: unknown }> }[] = [];
+  const submits: { id: number; text: string; request: FakeRequest<SubmitReply> }[] = [];
   const shared: unknown[][] = [];
   const waiting: (() => void)[] = [];
   const deps: PostDeps = {
@@ -27,7 +35,7 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
         return r;
       },
       submit(id, text) {
-        const request = new FakeRequest<{ status?: unknown }>('submit');
+        const request = new FakeRequest<SubmitReply>('submit');
         submits.push({ id, text, request });
         return request;
       },
@@ -89,7 +97,7 @@ describe('PostCtrl comments', () => {
     [
       'is refused',
       (r: FakeRequest<{ posts?: unknown }>) => r.answer({ status: 'error', error: 'Not found.' } as never),
-      `${CONNECTION_ERROR} Not found.`,
+      NOT_AVAILABLE,
     ],
   ])(
     'a comments fetch that %s stops the spinner and keeps the post; "Retry" reads them',
@@ -192,7 +200,10 @@ describe('sendComment', () => {
     expect(submits).toEqual([]);
   });
 
-  it.each(['pending', 'ok'])('answered %j: fetches the comments again and empties the bar', (status) => {
+  it.each([
+    ['pending', AWAITING_MODERATION],
+    ['ok', COMMENT_PUBLISHED],
+  ])('answered %j: fetches the comments again, empties the bar and says %j', (status, note) => {
     const { ctrl, submits, fetches, deps } = opened();
     ctrl.theComment = '  Ottimo articolo  ';
     expect(ctrl.canSend).toBe(true);
@@ -207,16 +218,88 @@ describe('sendComment', () => {
     expect(ctrl.theComment).toBe('');
     expect(ctrl.isFetching).toBe(false);
     expect(deps.popup.alert).not.toHaveBeenCalled();
-    // Only a comment held for moderation says so, until the comments are read again.
-    expect(ctrl.awaitingModeration).toBe(status === 'pending');
+    // The line says what became of it, until the comments are read again.
+    expect(ctrl.sentNote).toBe(note);
     ctrl.getComments();
-    expect(ctrl.awaitingModeration).toBe(false);
+    expect(ctrl.sentNote).toBeNull();
+  });
+
+  describe('a published comment, from the record its reply carries', () => {
+    const mine = {
+      id: 901,
+      name: 'Lucia',
+      url: '',
+      date: '2026-12-01 10:00:00',
+      content: '<p>Ottimo</p>',
+      parent: 0,
+    };
+    it.each([
+      ['leaves it out', comments, [...comments, mine]],
+      ['holds it', [...comments, mine], [...comments, mine]],
+      [
+        'holds it with another spelling of its id',
+        [...comments, { ...mine, id: '901' }],
+        [...comments, { ...mine, id: '901' }],
+      ],
+      [
+        'holds a newer comment after it',
+        [...comments, mine, { id: 902, name: 'Ugo', content: 'x' }],
+        [...comments, mine, { id: 902, name: 'Ugo', content: 'x' }],
+      ],
+    ])('shows at once, and stays once when the next read %s', (_what, listed, shown) => {
+      const { ctrl, submits, fetches } = opened();
+      ctrl.comments = comments;
+      ctrl.theComment = 'Ottimo';
+      ctrl.sendComment();
+      submits[0]!.request.answer({ status: 'ok', ...mine });
+      expect(ctrl.comments).toEqual([...comments, mine]);
+      expect(ctrl.sentNote).toBe(COMMENT_PUBLISHED);
+      fetches[1]!.answer({ posts: [{ ...article, comments: listed }] });
+      expect(ctrl.comments).toEqual(shown);
+      // Read again later (a second comment, "Retry"): still there, still once.
+      ctrl.getComments();
+      fetches[2]!.answer({ posts: [{ ...article, comments: listed }] });
+      expect(ctrl.comments).toEqual(shown);
+    });
+
+    it('a record without an id is matched by name and text; a pending one is not shown; a reply without a record shows nothing more', () => {
+      const { ctrl, submits, fetches } = opened();
+      const { id: _id, ...noId } = mine;
+      ctrl.theComment = 'Ottimo';
+      ctrl.sendComment();
+      submits[0]!.request.answer({ status: 'ok', ...noId });
+      fetches[1]!.answer({ posts: [{ ...article, comments: [noId] }] });
+      expect(ctrl.comments).toEqual([noId]);
+      ctrl.theComment = 'Di nuovo';
+      ctrl.sendComment();
+      submits[1]!.request.answer({ status: 'pending', ...mine, id: 903, content: '<p>Di nuovo</p>' });
+      ctrl.theComment = 'E ancora';
+      ctrl.sendComment();
+      submits[2]!.request.answer({ status: 'ok' });
+      fetches[3]!.answer({ posts: [{ ...article, comments: [] }] });
+      expect(ctrl.comments).toEqual([noId]);
+    });
+  });
+
+  it('a comment sent too soon (HTTP 429) says to wait; the text stays in the bar', () => {
+    const { ctrl, submits, deps, fetches } = opened();
+    ctrl.theComment = 'Secondo';
+    ctrl.sendComment();
+    submits[0]!.request.fail({ status: 429 });
+    expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', WAIT_BEFORE_COMMENTING);
+    expect([ctrl.theComment, ctrl.isFetching, ctrl.sentNote, fetches.length]).toEqual([
+      'Secondo',
+      false,
+      null,
+      1,
+    ]);
   });
 
   it.each([
-    ['refused', (r: FakeRequest<{ status?: unknown }>) => r.answer({ status: 'error' })],
-    ['answered oddly', (r: FakeRequest<{ status?: unknown }>) => r.answer('junk' as never)],
-    ['failed', (r: FakeRequest<{ status?: unknown }>) => r.fail()],
+    ['refused', (r: FakeRequest<SubmitReply>) => r.answer({ status: 'error' })],
+    ['answered oddly', (r: FakeRequest<SubmitReply>) => r.answer('junk' as never)],
+    ['failed', (r: FakeRequest<SubmitReply>) => r.fail()],
+    ['failed with another status', (r: FakeRequest<SubmitReply>) => r.fail({ status: 409 })],
   ])('%s: the error alert, the text kept, the spinner stopped', (_name, settle) => {
     const { ctrl, submits, fetches, deps } = opened();
     ctrl.theComment = 'Ottimo';
@@ -225,7 +308,7 @@ describe('sendComment', () => {
     expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', SUBMIT_ERROR);
     expect(ctrl.theComment).toBe('Ottimo');
     expect(ctrl.isFetching).toBe(false);
-    expect(ctrl.awaitingModeration).toBe(false);
+    expect(ctrl.sentNote).toBeNull();
     expect(fetches).toHaveLength(1);
   });
 

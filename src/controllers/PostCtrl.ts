@@ -3,7 +3,15 @@ import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen
 import type { DeviceReady, SocialShare } from '../ports/device';
 import { readId } from '../services/record-id';
 import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
-import { LoadingModel, LOADING, READY, refusal, type Connectivity, type LoadStatus } from './load-state';
+import {
+  LoadingModel,
+  LOADING,
+  READY,
+  refusal,
+  shownObjects,
+  type Connectivity,
+  type LoadStatus,
+} from './load-state';
 
 export interface PostDeps {
   comment: CommentSource;
@@ -20,6 +28,12 @@ export interface PostDeps {
 
 export const SUBMIT_ERROR = 'There was an error trying to submit your comment, please try again later.';
 export const AWAITING_MODERATION = 'Your comment is awaiting moderation.';
+export const COMMENT_PUBLISHED = 'Your comment has been published.';
+/** The server takes one comment at a time from a visitor (HTTP 429 for the next one too soon). */
+export const WAIT_BEFORE_COMMENTING = 'Please wait a moment before sending another comment.';
+
+/** What the line under the comment bar says of the last comment sent. */
+export type SentNote = typeof COMMENT_PUBLISHED | typeof AWAITING_MODERATION;
 
 /** The two share texts, built from the title and address exactly as the server sent them. */
 export function shareTexts(post: Pick<PostRecord, 'title' | 'url'>): {
@@ -30,6 +44,26 @@ export function shareTexts(post: Pick<PostRecord, 'title' | 'url'>): {
   const url = String(post.url ?? '');
   const message = 'Check out the article: ' + title;
   return { message, emailMessage: message + ' in this link: ' + url };
+}
+
+/**
+ * The new comment's record that an accepted submission's reply carries beside its status
+ * (its members at the top level of the reply), or null when it carries none.
+ */
+export function sentRecord(reply: unknown): CommentRecord | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const { status: _status, ...record } = reply as Record<string, unknown>;
+  return typeof record.content === 'string' && record.content.trim() !== ''
+    ? (record as CommentRecord)
+    : null;
+}
+
+/** Whether two comment records are the same comment: by id where both have one. */
+function sameComment(a: CommentRecord, b: CommentRecord): boolean {
+  const idA = readId(a.id);
+  const idB = readId(b.id);
+  if (idA !== undefined && idB !== undefined) return idA === idB;
+  return a.name === b.name && a.content === b.content;
 }
 
 function firstPost(reply: unknown): PostRecord | null {
@@ -48,11 +82,17 @@ export class PostCtrl extends LoadingModel {
   unavailable = false;
   /** The id asked for by the address, used when the route's lookup found nothing. */
   postId: number | undefined;
-  /** The server took a comment for moderation: a line under the comment bar says so until
-   * the comments are read again. */
-  awaitingModeration = false;
+  /** What became of the last comment sent (published, or held for moderation): a line under
+   * the comment bar says so until the comments are read again. */
+  sentNote: SentNote | null = null;
 
   private readonly deps: PostDeps;
+  /**
+   * The comments published from this screen, from their replies' records. The server's
+   * listing may leave a fresh comment out for a while, so each stays in the list shown,
+   * after the listed ones, unless the listing holds it.
+   */
+  private readonly published: CommentRecord[] = [];
 
   // The spinner below the content turns while the comments are read or a comment is sent;
   // the failure line shows in the comments' place when they (or, opened without its record,
@@ -92,14 +132,14 @@ export class PostCtrl extends LoadingModel {
     const id = this.postId;
     if (id === undefined) return;
     this.status = LOADING;
-    this.awaitingModeration = false;
+    this.sentNote = null;
     this.deps.comment
       .getFromPost(id, 'post')
       .success((reply) => {
         this.deps.log.log('comments', reply);
         const posts = typeof reply === 'object' && reply !== null ? reply.posts : undefined;
         // A reply without its list of posts (a refusal among them) is a failed request.
-        if (!Array.isArray(posts)) return this.fail(refusal(reply) ?? this.noReply());
+        if (!Array.isArray(posts)) return this.fail(refusal(reply, this.deps.log) ?? this.noReply());
         this.receiveComments(id, firstPost(reply));
       })
       .error(() => this.fail(this.noReply()));
@@ -116,10 +156,17 @@ export class PostCtrl extends LoadingModel {
       }
     }
     const comments = first?.comments;
-    this.comments = Array.isArray(comments) ? comments : [];
+    this.comments = this.withPublished(Array.isArray(comments) ? comments : []);
     this.deps.scroll.resize();
     this.status = READY;
     this.theComment = '';
+  }
+
+  /** The listed comments, followed by those published here that the listing leaves out. */
+  private withPublished(listed: CommentRecord[]): CommentRecord[] {
+    const shown = shownObjects<CommentRecord>(listed);
+    const missing = this.published.filter((mine) => !shown.some((c) => sameComment(c, mine)));
+    return missing.length === 0 ? listed : [...listed, ...missing];
   }
 
   sendComment(): void {
@@ -130,21 +177,30 @@ export class PostCtrl extends LoadingModel {
     // A status of its own, so that a refusal stops only this spinner.
     const sending: LoadStatus = Object.freeze({ is: 'loading' });
     this.status = sending;
-    const refused = (): void => {
+    const refused = (message: string): void => {
       // The text stays in the bar to be sent again; the spinner stops, and a failure line of
       // the comments shows again.
       if (this.status === sending) this.status = before.is === 'failed' ? before : READY;
-      void this.deps.popup.alert('Error', SUBMIT_ERROR);
+      void this.deps.popup.alert('Error', message);
     };
     this.deps.comment
       .submit(this.postId, text)
       .success((reply) => {
         const status = typeof reply === 'object' && reply !== null ? reply.status : undefined;
-        if (status !== 'pending' && status !== 'ok') return refused();
+        if (status !== 'pending' && status !== 'ok') return refused(SUBMIT_ERROR);
+        // Published: it shows at once, as the listing shows comments, before they are read again.
+        const record = status === 'ok' ? sentRecord(reply) : null;
+        if (record !== null) {
+          this.published.push(record);
+          this.comments = this.withPublished(this.comments);
+          this.deps.scroll.resize();
+          // The visitor sees it under the others, above the bar.
+          this.deps.scroll.scrollBottom(true);
+        }
         this.getComments();
-        if (status === 'pending') this.awaitingModeration = true;
+        this.sentNote = status === 'ok' ? COMMENT_PUBLISHED : AWAITING_MODERATION;
       })
-      .error(refused);
+      .error((failure) => refused(failure.status === 429 ? WAIT_BEFORE_COMMENTING : SUBMIT_ERROR));
   }
 
   async sharePost(post: PostRecord | null): Promise<void> {

@@ -161,16 +161,13 @@ describe('search results', () => {
     [{}, undefined],
     ['junk', undefined],
     [{ posts: 'x', pages: 1 }, undefined],
-    [
-      { status: 'error', error: "Include 'search' var in your request." },
-      "Include 'search' var in your request.",
-    ],
-  ])('a reply %j is a failure: the spinner stops and the line shows', (reply, detail) => {
+    [{ status: 'error', error: "Include 'search' var in your request." }, true],
+  ])('a reply %j is a failure: the spinner stops and the line shows', (reply, refused) => {
     const { ctrl, asked } = setup();
     ctrl.search('accise');
     asked[0]!.request.answer(reply as never);
     expect(shown(ctrl)).toEqual({ ids: [], spinner: false, noResults: false, more: false, failed: true });
-    expect(ctrl.failed?.detail).toBe(detail);
+    expect(ctrl.failed?.refused).toBe(refused);
   });
 
   it('a failed first page: Enter on the same text or "Retry" asks again; a new search starts afresh', () => {

@@ -2,16 +2,19 @@
 // failure line follow, and the shared start and stop of a screen model that asks again by
 // itself, once, for what failed while the device was offline when the network returns.
 // When a content request fails, a line shows in place of the list or its spinner, with
-// "Retry", until a reply arrives.
+// "Retry", until a reply arrives. When the server answered and refused, the line says the
+// content is not available, without "Retry": asking again would get the same answer.
 import type { Connectivity } from '../ports/connectivity';
+import type { Log } from '../ports/screen';
 
 export type { Connectivity } from '../ports/connectivity';
 
 export const CONNECTION_ERROR = 'There was an error connecting to the server, please try again later.';
+export const NOT_AVAILABLE = 'This content is not available at the moment.';
 
 export interface Failure {
-  /** The server's own reason, where it refused the request with one (`status` "error"). */
-  detail?: string;
+  /** The server answered and refused (`status` "error"): no "Retry" is offered. */
+  refused?: boolean;
   /** The device was offline when the request failed: it is asked again once the network is back. */
   offline: boolean;
 }
@@ -24,19 +27,21 @@ export function failure(connectivity: Connectivity | undefined): Failure {
   return { offline: (connectivity ?? ALWAYS_ONLINE).isOffline() };
 }
 
-/** The server's refusal of a reply whose `status` is "error", with its reason when it gives one. */
-export function refusal(reply: unknown): Failure | null {
+/**
+ * The server's refusal of a reply whose `status` is "error". Its reason is for developers
+ * (English, often jargon, of any length): it goes to the console, never to the screen.
+ */
+export function refusal(reply: unknown, log: Pick<Log, 'log'> = console): Failure | null {
   if (typeof reply !== 'object' || reply === null) return null;
   const { status, error } = reply as { status?: unknown; error?: unknown };
   if (status !== 'error') return null;
-  return typeof error === 'string' && error.trim() !== ''
-    ? { detail: error.trim(), offline: false }
-    : { offline: false };
+  log.log('content server refused:', typeof error === 'string' ? error : '(no reason given)');
+  return { refused: true, offline: false };
 }
 
-/** The failure line's text: the connection message, then the server's reason if any. */
-export function failureText(failed: Failure): string {
-  return failed.detail ? `${CONNECTION_ERROR} ${failed.detail}` : CONNECTION_ERROR;
+/** The failure line's text: the screen's own words for a refusal, else the connection message. */
+export function failureText(failed: Failure, refusedText: string = NOT_AVAILABLE): string {
+  return failed.refused ? refusedText : CONNECTION_ERROR;
 }
 
 /**

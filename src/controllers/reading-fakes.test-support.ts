@@ -1,18 +1,18 @@
 // Small fakes for the reading screens' unit tests: requests answered by hand, and a store
 // that records what was written.
 import type { LocalStore } from '../services/localstorage';
-import type { PendingRequest } from '../ports/requests';
+import type { PendingRequest, RequestFailure } from '../ports/requests';
 
 export class FakeRequest<T> implements PendingRequest<T> {
   private onSuccess: ((reply: T) => void)[] = [];
-  private onError: (() => void)[] = [];
+  private onError: ((failure: RequestFailure) => void)[] = [];
   settled = false;
   constructor(readonly label: string) {}
   success(handler: (reply: T) => void): this {
     this.onSuccess.push(handler);
     return this;
   }
-  error(handler: () => void): this {
+  error(handler: (failure: RequestFailure) => void): this {
     this.onError.push(handler);
     return this;
   }
@@ -21,10 +21,11 @@ export class FakeRequest<T> implements PendingRequest<T> {
     this.settled = true;
     for (const h of this.onSuccess) h(reply);
   }
-  fail(): void {
+  /** Fails the request, with the HTTP status where the server answered with one. */
+  fail(failure: RequestFailure = {}): void {
     if (this.settled) throw new Error(`${this.label} answered twice`);
     this.settled = true;
-    for (const h of this.onError) h();
+    for (const h of this.onError) h(failure);
   }
 }
 

@@ -26,9 +26,16 @@ export interface CategorySource {
   get(imageSize: string): PendingRequest<{ categories?: unknown }>;
 }
 
+/** Reply of a comment submission: `status`, and the new comment's members where accepted. */
+export interface SubmitReply {
+  status?: unknown;
+  [member: string]: unknown;
+}
+
 export interface CommentSource {
   getFromPost(postId: number, postType: string): PendingRequest<{ posts?: unknown }>;
-  submit(postId: number, content: string): PendingRequest<{ status?: unknown }>;
+  /** The reply of an accepted comment carries its record beside `status`. */
+  submit(postId: number, content: string): PendingRequest<SubmitReply>;
 }
 
 export interface BookmarkStore {

@@ -4,6 +4,7 @@ import {
   ContentApi,
   decodeReply,
   encodeValue,
+  followedBy,
   pendingRequest,
   REQUEST_TIMEOUT_MS,
 } from './api';
@@ -117,12 +118,15 @@ describe('pendingRequest', () => {
     expect(calls).toEqual(['a1', 'b1', 'late1']);
   });
 
-  it('runs only the error handlers, with nothing', async () => {
+  it('runs only the error handlers, with the HTTP status where there was one', async () => {
     const ok = vi.fn();
     const bad = vi.fn();
+    const busy = vi.fn();
     pendingRequest<number>(ended()).success(ok).error(bad);
+    pendingRequest<number>(Promise.resolve({ ok: false, status: 429 })).error(busy);
     await settle();
-    expect(bad).toHaveBeenCalledExactlyOnceWith();
+    expect(bad).toHaveBeenCalledExactlyOnceWith({});
+    expect(busy).toHaveBeenCalledExactlyOnceWith({ status: 429 });
     expect(ok).not.toHaveBeenCalled();
   });
 
@@ -143,6 +147,37 @@ describe('pendingRequest', () => {
     expect(second).toHaveBeenCalledOnce();
     expect(unhandled).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('followedBy', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const answered = <T>(reply: T) => pendingRequest(Promise.resolve({ ok: true as const, reply }));
+  const failed = (status?: number) =>
+    pendingRequest<string>(Promise.resolve(status === undefined ? { ok: false } : { ok: false, status }));
+
+  it.each([
+    ['the first reply, when nothing follows', answered('a'), () => undefined, 'a', undefined],
+    ['the second reply, when one follows', answered('a'), () => answered('b'), 'b', undefined],
+    ['the second failure, status and all', answered('a'), () => failed(503), undefined, { status: 503 }],
+    ['the first failure, asking nothing more', failed(), () => answered('b'), undefined, {}],
+    [
+      'a failure when choosing what follows throws',
+      answered('a'),
+      () => {
+        throw new Error('boom');
+      },
+      undefined,
+      {},
+    ],
+  ])('the caller hears %s', async (_label, first, next, reply, failure) => {
+    const ok = vi.fn();
+    const bad = vi.fn();
+    followedBy<string>(first, next).success(ok).error(bad);
+    await settle();
+    await settle();
+    expect(ok.mock.calls).toEqual(reply === undefined ? [] : [[reply]]);
+    expect(bad.mock.calls).toEqual(failure === undefined ? [] : [[failure]]);
   });
 });
 
@@ -177,11 +212,11 @@ describe('ContentApi', () => {
   });
 
   it.each([
-    ['status 500 with a good call', 500, true],
-    ['status 404', 404, true],
-    ['status 302', 302, true],
-    ['status 200 with a body that is not a call', 200, false],
-  ])('fails on %s', async (_label, status, goodBody) => {
+    ['status 500 with a good call', 500, true, { status: 500 }],
+    ['status 429 (a comment sent too soon)', 429, false, { status: 429 }],
+    ['status 302', 302, true, { status: 302 }],
+    ['status 200 with a body that is not a call', 200, false, {}],
+  ])('fails on %s, telling the status only where it was an error', async (_label, status, goodBody, told) => {
     const server = fakeServer();
     const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
     const ok = vi.fn();
@@ -190,7 +225,7 @@ describe('ContentApi', () => {
     const call = server.calls[0]!;
     call.answer({ status, text: goodBody ? `${nameOf(call.url)}({"status":"ok"})` : 'Service Unavailable' });
     await settle();
-    expect(bad).toHaveBeenCalledOnce();
+    expect(bad).toHaveBeenCalledExactlyOnceWith(told);
     expect(ok).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@
 // is never run: the body is fetched as text and accepted only when it is a call of this
 // request's own reply function with one JSON argument, which is then parsed as data.
 import { httpGetText, type HttpGetText, type TextReply } from '../platform/http';
-import type { PendingRequest } from '../ports/requests';
+import type { PendingRequest, RequestFailure } from '../ports/requests';
 import { decodeReply } from './reply';
 
 export { decodeReply } from './reply';
@@ -33,8 +33,9 @@ export function buildAddress(base: string, path: string, pairs: QueryPairs, call
   return `${base}${path}?${query.join('&')}`;
 }
 
-/** How a request ended: its decoded reply, or a failure. */
-export type RequestOutcome<T> = { ok: true; reply: T } | { ok: false };
+/** How a request ended: its decoded reply, or a failure (with the HTTP status, where the
+ * server answered with one outside 200–299). */
+export type RequestOutcome<T> = { ok: true; reply: T } | ({ ok: false } & RequestFailure);
 
 const FAILED: RequestOutcome<never> = { ok: false };
 
@@ -53,12 +54,40 @@ export function pendingRequest<T>(outcome: Promise<RequestOutcome<T>>): PendingR
     },
     error(handler) {
       void outcome.then((ended) => {
-        if (!ended.ok) runHandler(handler);
+        if (!ended.ok) runHandler(() => handler(ended.status === undefined ? {} : { status: ended.status }));
       });
       return pending;
     },
   };
   return pending;
+}
+
+/**
+ * A request that may be followed by another: once the first is answered, `next` is given its
+ * reply and may start a second request, whose outcome the caller then hears instead. A failed
+ * first request fails the whole.
+ */
+export function followedBy<T>(
+  first: PendingRequest<T>,
+  next: (reply: T) => PendingRequest<T> | undefined,
+): PendingRequest<T> {
+  return pendingRequest(
+    new Promise<RequestOutcome<T>>((resolve) => {
+      const failed = (failure: RequestFailure): void => resolve({ ok: false, ...failure });
+      first
+        .success((reply) => {
+          let then: PendingRequest<T> | undefined;
+          try {
+            then = next(reply);
+          } catch {
+            return failed({});
+          }
+          if (then === undefined) return resolve({ ok: true, reply });
+          then.success((second) => resolve({ ok: true, reply: second })).error(failed);
+        })
+        .error(failed);
+    }),
+  );
 }
 
 // A caller's handler that throws must not surface as an unhandled failure.
@@ -108,7 +137,8 @@ export class ContentApi {
     );
     const outcome = sent
       .then(({ status, text }): RequestOutcome<T> => {
-        const reply = status >= 200 && status <= 299 ? decodeReply(text, name) : undefined;
+        if (status < 200 || status > 299) return { ok: false, status };
+        const reply = decodeReply(text, name);
         return reply === undefined ? FAILED : { ok: true, reply: reply as T };
       })
       .catch(() => FAILED);

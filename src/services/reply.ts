@@ -34,3 +34,16 @@ export function decodeReply(body: string, name: string): Record<string, unknown>
 function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d || code === 0xfeff;
 }
+
+/**
+ * Whether a reply is the refusal of a server that has no such controller installed: the
+ * company's extension ("kestrum") or the accounts one ("user") answer, where missing,
+ * `{"status":"error","error":"Unknown controller 'kestrum'."}`.
+ */
+export function lacksController(reply: unknown, controller: string): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const { status, error } = reply as { status?: unknown; error?: unknown };
+  if (status !== 'error' || typeof error !== 'string') return false;
+  const named = /unknown controller\W*([\w-]+)/i.exec(error)?.[1];
+  return named !== undefined && named.toLowerCase() === controller.toLowerCase();
+}

@@ -144,3 +144,64 @@ describe('lookups of the shared lists', () => {
     expect(post.getById('3')).toEqual({ id: 3 });
   });
 });
+
+describe('categories from a server without the company extension', () => {
+  /** A client whose requests are answered by hand, in order. */
+  function answeringApi() {
+    const sent: Array<{ url: string; reply: (json: unknown) => void }> = [];
+    const api = new ContentApi(
+      BASE,
+      (url) =>
+        new Promise<TextReply>((resolve) => {
+          const name = new URL(url).searchParams.get('callback');
+          sent.push({
+            url,
+            reply: (json) => resolve({ status: 200, text: `${name}(${JSON.stringify(json)})` }),
+          });
+        }),
+    );
+    const path = (i: number) => sent[i]!.url.slice(BASE.length).replace(/callback=[^&]+$/, 'callback=');
+    return { api, sent, path };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const INDEX = { status: 'ok', count: 1, categories: [{ id: 3, title: 'Accise', post_count: 4 }] };
+
+  it('falls back to the standard index on the refusal that names the extension, for the rest of the run', async () => {
+    const { api, sent, path } = answeringApi();
+    const category = new CategoryService(api);
+    const replies: unknown[] = [];
+    category.get('thumbnail').success((r) => replies.push(r));
+    sent[0]!.reply({ status: 'error', error: "Unknown controller 'kestrum'." });
+    await settle();
+    expect(path(1)).toBe('get_category_index/?callback=');
+    sent[1]!.reply(INDEX);
+    await settle();
+    await settle();
+    expect(replies).toEqual([INDEX]);
+    // The list's layouts ask the index straight away now.
+    category.get('full');
+    expect(path(2)).toBe('get_category_index/?callback=');
+    // The index found by the route's lookup, once handed over.
+    category.all(INDEX.categories as never);
+    expect(category.getById('3')).toMatchObject({ title: 'Accise' });
+  });
+
+  it.each([
+    [{ status: 'error', error: "Unknown controller 'user'." }],
+    [{ status: 'error', error: 'Gallery not found.' }],
+    [{ status: 'error' }],
+    [{ status: 'ok', categories: [] }],
+  ])('any other reply %j is the caller’s, and the extension is asked again next time', async (reply) => {
+    const { api, sent, path } = answeringApi();
+    const category = new CategoryService(api);
+    const replies: unknown[] = [];
+    category.get('full').success((r) => replies.push(r));
+    sent[0]!.reply(reply);
+    await settle();
+    await settle();
+    expect(replies).toEqual([reply]);
+    expect(sent).toHaveLength(1);
+    category.get('full');
+    expect(path(1)).toBe('kestrum/get_categories/?image_size=full&callback=');
+  });
+});

@@ -2,6 +2,7 @@
 // "app" frame gives each screen of its back history.
 import {
   inject,
+  nextTick,
   onScopeDispose,
   provide,
   reactive,
@@ -85,8 +86,11 @@ export function useScrollControl(): ScrollControl {
       element.value?.dispatchEvent(new Event('scroll'));
     },
     scrollBottom(animated) {
-      const el = element.value;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth(animated) });
+      // To the end of the content as the model's latest change draws it (a comment just added).
+      void nextTick(() => {
+        const el = element.value;
+        if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth(animated) });
+      });
     },
   };
 }

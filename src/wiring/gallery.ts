@@ -1,6 +1,7 @@
 // The photo gallery's model, and how its layouts read a photo entry.
 import { GalleryCtrl, type GalleryDeps } from '../controllers/GalleryCtrl';
 import { htmlToText } from '../services/html';
+import { photoPicture } from '../services/record-pictures';
 import { useServices } from './services';
 
 /** The layout hands in its slider sheet, ready once the sheet's layout has mounted. */
@@ -18,9 +19,8 @@ export function photoAlt(photo: unknown, index: number, total: number): string {
   return htmlToText(title) || htmlToText(caption) || `Photo ${index + 1} of ${total}`;
 }
 
-/** A photo's address, or undefined when the entry has none to show. */
+/** A photo's address, or undefined when the entry has none it may show (none under the
+ * picture folder): the cell then shows the plain placeholder. */
 export function photoUrl(photo: unknown): string | undefined {
-  const url =
-    typeof photo === 'object' && photo !== null ? (photo as Record<string, unknown>).url : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return photoPicture(photo);
 }

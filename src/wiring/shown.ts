@@ -1,8 +1,10 @@
-// What layouts draw records with: the sanitizers, the ages, the links inside outside HTML,
-// the cutting of a list into rows, and the work held until a frame has been painted. Layouts reach services and bridges only
-// through the modules of this folder.
+// What layouts draw records with: the sanitizers, the records' pictures (each address under
+// the picture folder, or none), the ages, the links inside outside HTML, the cutting of a
+// list into rows, and the work held until a frame has been painted. Layouts reach services
+// and bridges only through the modules of this folder.
 export { htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from '../services/html';
 export { followLink } from '../services/links';
 export { age } from '../services/age';
 export { afterPaint } from '../services/after-paint';
 export { inSlicesOf } from '../services/inSlicesOf';
+export { categoryPicture, postPicture, savedPicture, type ShownPicture } from '../services/record-pictures';

@@ -151,4 +151,19 @@ describe('accounts, with sign-in required', () => {
     expect(await reopened.getByLabel('Username').inputValue()).toBe('nessuno-qui');
     expect(await reopened.getByRole('button', { name: 'Log in' }).isVisible()).toBe(true);
   });
+
+  it('password recovery on a server without the accounts controller fails with the connection message', async () => {
+    await control({ action: 'accountsExtension', on: false });
+    const page = await openApp('auth');
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const forgot = sheet(page, 'Forgot Password');
+    await forgot.waitFor();
+    await forgot.getByLabel('Username').fill('ada');
+    await forgot.getByRole('button', { name: 'Retrieve Password' }).click();
+    await acceptAlert(page, 'Error', 'There was an error connecting to the server, please try again later.');
+    expect(await page.getByRole('dialog').filter({ hasText: 'Success!' }).count()).toBe(0);
+    expect(await forgot.getByLabel('Username').inputValue()).toBe('ada');
+    expect((await requests('user/retrieve_password/')).length).toBe(1);
+  });
 });

@@ -11,6 +11,7 @@ import {
   openApp,
   recordExternalPages,
   reopen,
+  setStore,
   shot,
   waitForHash,
   type Page,
@@ -344,5 +345,87 @@ describe.skipIf(!demo)('pictures that would call the content server', () => {
     };
     expect(requests.filter((r) => /retrieve_password/.test(r.path + r.query))).toEqual([]);
     expect(requests.some((r) => r.path === '/media/camion-autostrada.jpg' && r.query === '')).toBe(true);
+  });
+
+  it('records’ pictures (cards, the article, saved rows, categories, the gallery) load nothing outside the folder', async () => {
+    const origin = demo!.origin;
+    // Besides the spellings the policy stops by itself, two it lets through (its path rule
+    // reads neither the query nor an escaped slash): only the app's own rule stops those.
+    const actions = [
+      `${origin}/api/user/retrieve_password/?user_login=ada`,
+      `//${new URL(origin).host}/api/user/retrieve_password/?user_login=ada`,
+      `${origin}/?json=user/retrieve_password&user_login=ada`,
+      `${origin}/index.php/api/user/retrieve_password/?user_login=ada`,
+      `${origin}/media/camion-autostrada.jpg?json=user/retrieve_password&user_login=ada`,
+      `${origin}/media/..%2F..%2Fapi/user/retrieve_password/`,
+    ];
+    const GOOD = `${origin}/media/camion-autostrada-300x169.jpg`;
+    const post = (id: number, url: string) => ({
+      id,
+      title: `Foto ${id}`,
+      date: '2026-12-01 10:00:00',
+      url: `https://www.ovantik.example/${id}/`,
+      excerpt: '<p>Riassunto</p>',
+      content: '<p>Corpo</p>',
+      comments: [],
+      thumbnail_images: { medium: { url, width: 300, height: 169 }, thumbnail: { url } },
+    });
+    // The feed draws only the cards near the visible part: the good one comes first.
+    const posts = [post(5100, GOOD), ...actions.map((url, i) => post(5000 + i, url))];
+    const reply = (json: Record<string, unknown>) => ({ do: 'reply', json: { status: 'ok', ...json } });
+    await control({ action: 'rule', path: 'get_posts/', ...reply({ count_total: 7, pages: 1, posts }) });
+    await control({
+      action: 'rule',
+      path: 'kestrum/get_categories/',
+      ...reply({ categories: actions.map((image, i) => ({ id: 60 + i, title: `Categoria ${i}`, image })) }),
+    });
+    await control({
+      action: 'rule',
+      path: 'kestrum/get_photos/',
+      ...reply({ photos: actions.map((url, i) => ({ id: 70 + i, url })) }),
+    });
+    await control({ action: 'clearLog' });
+    const page = await openApp('default', '#/app/home', {
+      before: (context) => setStore(context, { bookmark_items: JSON.stringify(posts) }),
+    });
+    const go = (hash: string) => page.evaluate((h) => void (location.hash = h), hash);
+    const screen = () => activeScreen(page);
+    await expect.poll(() => cardCount(page)).toBe(posts.length);
+    // Only the card whose picture is in the folder draws one.
+    await expect.poll(() => screen().locator('.post-card__picture img').count()).toBe(1);
+    await expect
+      .poll(() =>
+        screen()
+          .locator('.post-card__picture img')
+          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      )
+      .toBe(true);
+    await go('#/app/post/5004');
+    await screen().locator('[data-article]').waitFor();
+    expect(await screen().locator('.article__picture').count()).toBe(0);
+    await go('#/app/bookmark');
+    await expect.poll(() => screen().locator('[data-saved]').count()).toBe(posts.length);
+    expect(await screen().locator('img.saved__picture').count()).toBe(1);
+    for (const layout of ['grid', 'thumb']) {
+      await go(`#/app/categories/${layout}`);
+      await expect.poll(() => screen().locator('[data-category]').count()).toBe(actions.length);
+      const sources = await screen()
+        .locator('[data-category] img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+      expect(sources.filter((src) => src.includes('retrieve_password'))).toEqual([]);
+    }
+    await go('#/app/gallery');
+    await expect.poll(() => screen().locator('[data-photo]').count()).toBe(actions.length);
+    await screen().locator('[data-photo]').first().click();
+    await page.locator('[data-slider]').waitFor();
+    expect(await page.locator('[data-slider] img, [data-photo] img').count()).toBe(0);
+
+    const { requests } = (await control({ action: 'log' })) as {
+      requests: Array<{ path: string; query: string }>;
+    };
+    expect(requests.filter((r) => /retrieve_password/.test(r.path + r.query))).toEqual([]);
+    expect(requests.some((r) => r.path === '/media/camion-autostrada-300x169.jpg' && r.query === '')).toBe(
+      true,
+    );
   });
 });

@@ -66,34 +66,54 @@ describe('article screen', () => {
     await settledShot(page, 'reading-article');
   });
 
-  it('a signed-in visitor sends a comment; the bar is disabled while blank and empties after', async () => {
-    const { withComments } = await demoPosts();
-    await control({ action: 'approveComments', on: true });
-    const context = await signedIn();
-    const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
-    const article = activeScreen(page);
-    await expect.poll(() => article.locator('[data-comments] h3').count()).toBe(withComments.comments.length);
-    const field = article.getByPlaceholder('Send comment');
-    const send = article.getByRole('button', { name: 'Send' });
-    expect(await send.isDisabled()).toBe(true);
-    await field.fill('   ');
-    expect(await send.isDisabled()).toBe(true);
-    await field.fill('Grazie, articolo chiarissimo.');
-    expect(await send.isDisabled()).toBe(false);
-    await settledShot(page, 'reading-article-comment-bar');
-    await control({ action: 'clearLog' });
-    await send.click();
-    await expect.poll(() => field.inputValue()).toBe('');
-    await expect
-      .poll(() => article.locator('[data-comments]').innerText())
-      .toContain('Grazie, articolo chiarissimo.');
-    const submitted = (await requests('respond/submit_comment/'))[0]!;
-    expect(value(submitted, 'name')).toBe('Lucia Ferri');
-    expect(value(submitted, 'email')).toBe('lucia.ferri@example.com');
-    expect(value(submitted, 'content')).toBe('Grazie, articolo chiarissimo.');
-    expect(value(submitted, 'post_id')).toBe(String(withComments.id));
-    await settledShot(page, 'reading-article-commented');
-  });
+  it.each([
+    ['lists it at once', false, 'Grazie, articolo chiarissimo.'],
+    ['leaves fresh comments out, as the real one may', true, 'Chiarissimo, grazie ancora.'],
+  ])(
+    'a signed-in visitor publishes a comment; it shows once, and stays, when the server %s',
+    async (_what, hideFresh, text) => {
+      await control({ action: 'approveComments', on: true });
+      await control({ action: 'hideFreshComments', on: hideFresh });
+      // Read as the server lists them now (earlier tests' comments are fresh too).
+      const { withComments } = await demoPosts();
+      const context = await signedIn();
+      const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
+      const article = activeScreen(page);
+      await expect
+        .poll(() => article.locator('[data-comments] h3').count())
+        .toBe(withComments.comments.length);
+      const field = article.getByPlaceholder('Send comment');
+      const send = article.getByRole('button', { name: 'Send' });
+      expect(await send.isDisabled()).toBe(true);
+      await field.fill('   ');
+      expect(await send.isDisabled()).toBe(true);
+      await field.fill(text);
+      expect(await send.isDisabled()).toBe(false);
+      await settledShot(page, 'reading-article-comment-bar');
+      await control({ action: 'clearLog' });
+      await send.click();
+      await expect.poll(() => field.inputValue()).toBe('');
+      const mine = article.locator('[data-comments] .article__comment').filter({ hasText: text });
+      await expect.poll(() => mine.count()).toBe(1);
+      expect(await mine.locator('h3').innerText()).toBe('Lucia Ferri');
+      expect(await article.locator('[data-comment-note]').innerText()).toBe(
+        'Your comment has been published.',
+      );
+      // The comments were read again after it (the server's listing with or without it).
+      const reads = async () =>
+        (await requests('get_posts/')).filter((r) => value(r, 'post__in[]') !== undefined);
+      await expect.poll(async () => (await reads()).length).toBe(1);
+      await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+      expect(await mine.count()).toBe(1);
+      expect(await article.locator('[data-comments] h3').count()).toBe(withComments.comments.length + 1);
+      const submitted = (await requests('respond/submit_comment/'))[0]!;
+      expect(value(submitted, 'name')).toBe('Lucia Ferri');
+      expect(value(submitted, 'email')).toBe('lucia.ferri@example.com');
+      expect(value(submitted, 'content')).toBe(text);
+      expect(value(submitted, 'post_id')).toBe(String(withComments.id));
+      if (hideFresh) await settledShot(page, 'reading-article-commented');
+    },
+  );
 
   it('a comment held for moderation says so under the bar, until the comments are read again', async () => {
     const { withComments } = await demoPosts();
@@ -110,11 +130,41 @@ describe('article screen', () => {
     });
     await article.getByPlaceholder('Send comment').fill('Una domanda sul Meridane');
     await article.getByRole('button', { name: 'Send' }).click();
-    const note = article.locator('[data-moderation]');
+    const note = article.locator('[data-comment-note]');
     await expect.poll(() => note.innerText()).toBe('Your comment is awaiting moderation.');
     await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
     expect(await article.getByPlaceholder('Send comment').inputValue()).toBe('');
     await settledShot(page, 'reading-article-moderation');
+  });
+
+  it('a comment sent too soon after another says to wait, and keeps the text in the bar', async () => {
+    const { withComments } = await demoPosts();
+    await control({ action: 'approveComments', on: true });
+    const context = await signedIn();
+    const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
+    const article = activeScreen(page);
+    const field = article.getByPlaceholder('Send comment');
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    await field.fill('Primo commento');
+    await article.getByRole('button', { name: 'Send' }).click();
+    await article.locator('[data-comment-note]').waitFor();
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    // The server's own rule from now on: one comment from an address or e-mail address every 15 s.
+    await control({ action: 'commentInterval', on: true });
+    await field.fill('Secondo commento');
+    await article.getByRole('button', { name: 'Send' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Error' });
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain('Please wait a moment before sending another comment.');
+    await settledShot(page, 'reading-article-too-soon');
+    await acceptAlert(page, 'Error', 'Please wait a moment before sending another comment.');
+    expect(await field.inputValue()).toBe('Secondo commento');
+    await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
+    const { comments } = (await control({ action: 'comments' })) as { comments: Array<{ content: string }> };
+    expect(comments.map((c) => c.content).filter((c) => /(Primo|Secondo) commento/.test(c))).toEqual([
+      '<p>Primo commento</p>\n',
+    ]);
   });
 
   it('a refused comment shows the error and keeps the text', async () => {
@@ -123,7 +173,7 @@ describe('article screen', () => {
     const page = await openApp('default', `#/app/post/${withComments.id}`, { context });
     const article = activeScreen(page);
     await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
-    await control({ action: 'rule', path: 'respond/submit_comment/', do: 'status', status: 429 });
+    await control({ action: 'rule', path: 'respond/submit_comment/', do: 'status', status: 409 });
     await article.getByPlaceholder('Send comment').fill('Secondo commento');
     await article.getByRole('button', { name: 'Send' }).click();
     await acceptAlert(
@@ -134,7 +184,7 @@ describe('article screen', () => {
     expect(await article.getByPlaceholder('Send comment').inputValue()).toBe('Secondo commento');
     // The spinner under the comments stops; the alert was the whole message.
     await expect.poll(() => article.locator('[data-spinner]').count()).toBe(0);
-    expect(await article.locator('[data-failure], [data-moderation]').count()).toBe(0);
+    expect(await article.locator('[data-failure], [data-comment-note]').count()).toBe(0);
   });
 
   it('shares through Facebook and Twitter share pages and a mailto: address with only a body', async () => {

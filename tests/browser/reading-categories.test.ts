@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { control, expectTitle, openApp, readStore, reopen, waitForHash } from './harness';
+import { control, expectTitle, openApp, readStore, reopen, waitForHash, type Page } from './harness';
 import {
   activeScreen,
   cardCount,
@@ -85,5 +85,72 @@ describe('category browser', () => {
     await expect.poll(() => cardCount(page)).toBeGreaterThan(0);
     const asked = (await requests('get_posts/'))[0]!;
     expect(value(asked, 'cat')).toBe('3');
+  });
+});
+
+describe('a server without the company extension', () => {
+  interface IndexEntry {
+    id: number;
+    title: string;
+  }
+  const decoded = (html: string) =>
+    html.replace(/&#(\d+);/g, (_, n: string) => String.fromCharCode(+n)).replace(/&amp;/g, '&');
+  const go = (page: Page, hash: string) => page.evaluate((h) => void (location.hash = h), hash);
+  const endpoints = async () => (await requests()).map((r) => r.endpoint);
+  /** The addresses of the pictures the showing screen draws, once each has loaded. */
+  const pictures = (page: Page) =>
+    activeScreen(page)
+      .locator('[data-category] img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) =>
+          i.complete && i.naturalWidth > 0 ? i.getAttribute('src') : null,
+        ),
+      );
+
+  it('the three layouts draw the standard index with the placeholder and lead to the same feeds', async () => {
+    const { categories } = (await serverReply('get_category_index/', '')) as { categories: IndexEntry[] };
+    await control({ action: 'companyExtension', on: false });
+    const page = await openApp('default', '#/app/categories/grid');
+    await expectTitle(page, 'Categories');
+    const cells = activeScreen(page).locator('[data-category]');
+    await expect.poll(() => cells.count()).toBe(categories.length);
+    expect(await cells.allInnerTexts()).toEqual(categories.map((c) => decoded(c.title)));
+    // Every cell draws the app's own picture, loaded from the app, not the server.
+    await expect.poll(async () => new Set(await pictures(page)).size).toBe(1);
+    const [placeholder] = await pictures(page);
+    expect(placeholder).not.toBeNull();
+    expect(placeholder).not.toContain('/media/');
+    expect(await endpoints()).toEqual(['kestrum/get_categories/', 'get_category_index/']);
+    expect(await activeScreen(page).locator('[data-failure]').count()).toBe(0);
+
+    // The list layout asks the index straight away this run; the thumbnails share its list.
+    await control({ action: 'clearLog' });
+    await go(page, '#/app/categories/list');
+    await expect
+      .poll(() => activeScreen(page).locator('.category-list__row').count())
+      .toBe(categories.length);
+    await go(page, '#/app/categories/thumb');
+    const rows = activeScreen(page).locator('.category-thumbs__row');
+    await expect.poll(() => rows.count()).toBe(categories.length);
+    await expect.poll(async () => (await pictures(page)).every((src) => src === placeholder)).toBe(true);
+    expect(await endpoints()).toEqual(['get_category_index/']);
+    const store = await readStore(page);
+    expect(JSON.parse(store.category_index_items!)).toEqual(categories);
+    expect(JSON.parse(store.category_grid_index_items!)).toEqual(categories);
+
+    // A category of the index opens its feed, found by the route's lookup.
+    await control({ action: 'clearLog' });
+    await rows.nth(1).click();
+    await waitForHash(page, `#/app/category/id/${categories[1]!.id}`);
+    await expectTitle(page, decoded(categories[1]!.title));
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(0);
+    const asked = (await requests('get_posts/'))[0]!;
+    expect(value(asked, 'cat')).toBe(String(categories[1]!.id));
+
+    // The next run shows the stored index without a request, until a pull.
+    await control({ action: 'clearLog' });
+    const again = await reopen(page, 'default', '#/app/categories/grid');
+    await expect.poll(() => activeScreen(again).locator('[data-category]').count()).toBe(categories.length);
+    expect(await endpoints()).toEqual([]);
   });
 });

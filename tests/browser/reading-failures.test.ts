@@ -1,7 +1,7 @@
 // A request that fails (an error page, a dropped connection, no answer at all) must never
 // leave a visitor in front of a spinner: every reading screen says so and offers "Retry".
 import { describe, expect, it } from 'vitest';
-import { control, openApp, shot, waitForHash, waitForStill, type Page } from './harness';
+import { consoleLines, control, openApp, shot, waitForHash, waitForStill, type Page } from './harness';
 import {
   activeScreen,
   cardCount,
@@ -165,20 +165,85 @@ describe('a failed request shows the line and "Retry"', () => {
       (await requests('get_posts/')).filter((r) => r.pairs.some(([k]) => k === 'post__in[]')),
     ).toHaveLength(2);
   });
+});
 
-  it('a reply of the extension-less server ("status": "error") fails with its reason', async () => {
+describe('a refusal of the server\'s says the content is not available, without "Retry"', () => {
+  const NOT_AVAILABLE = 'This content is not available at the moment.';
+  /** A reason as long as the one a real server once sent, in developer's words. */
+  const LONG =
+    'Fatal error: Uncaught Error: Call to undefined function kestrum_photos() in /var/www/wp-content/plugins/json-api/controllers/core.php:42 '.repeat(
+      80,
+    );
+  const refuse = (path: string, error: string) =>
+    control({ action: 'rule', path, do: 'reply', json: { status: 'error', error } });
+
+  it.each([
+    {
+      name: 'the article feed, refused with a long reason',
+      prepare: () => refuse('get_posts/', LONG),
+      hash: '#/app/home',
+      text: NOT_AVAILABLE,
+      reason: LONG,
+    },
+    {
+      name: 'search',
+      prepare: () => refuse('get_search_results/', 'Search is disabled.'),
+      hash: '#/app/search',
+      search: 'accise',
+      text: NOT_AVAILABLE,
+      reason: 'Search is disabled.',
+    },
+    {
+      name: 'the categories, when the standard index is refused too',
+      prepare: async () => {
+        await control({ action: 'companyExtension', on: false });
+        await refuse('get_category_index/', 'Categories are hidden.');
+      },
+      hash: '#/app/categories/grid',
+      text: NOT_AVAILABLE,
+      reason: 'Categories are hidden.',
+    },
+    {
+      name: 'the gallery, on a server without the extension',
+      prepare: () => control({ action: 'companyExtension', on: false }),
+      hash: '#/app/gallery',
+      text: 'The gallery is not available at the moment.',
+      reason: "Unknown controller 'kestrum'.",
+    },
+  ])('$name', async ({ prepare, hash, search, text, reason }) => {
+    const page = await openApp('default');
+    await prepare();
+    await go(page, hash);
+    if (search) {
+      const box = page.getByRole('searchbox', { name: 'Search' });
+      await box.fill(search);
+      await box.press('Enter');
+    }
+    const line = activeScreen(page).locator('[data-failure]');
+    await expect.poll(() => line.innerText()).toBe(text);
+    expect(await count(page, '[data-retry], [data-spinner]')).toBe(0);
+    // The server's words reach the console only.
+    expect(await page.locator('body').innerText()).not.toContain(reason.slice(0, 40));
+    expect(consoleLines(page).some((l) => l.includes(`content server refused: ${reason}`))).toBe(true);
+    if (hash === '#/app/home') await settledShot(page, 'failure-refusal');
+  });
+
+  it('the comments of an article: the article stays readable, the comments card says it', async () => {
+    const post = await firstPost();
     await control({
       action: 'rule',
-      path: 'kestrum/get_categories/',
-      once: true,
+      path: 'get_posts/',
+      query: { 'post__in[]': String(post.id) },
       do: 'reply',
-      json: { status: 'error', error: "Unknown controller 'kestrum'." },
+      json: { status: 'error', error: 'Comments are closed.' },
     });
-    const page = await openApp('default', '#/app/categories/grid');
-    await expect
-      .poll(() => activeScreen(page).locator('[data-failure]').innerText())
-      .toContain(`${LINE} Unknown controller 'kestrum'.`);
-    await settledShot(page, 'failure-categories');
+    const page = await openApp('default', '#/app/home');
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(0);
+    await go(page, `#/app/post/${post.id}`);
+    const line = activeScreen(page).locator('[data-comments] [data-failure]');
+    await expect.poll(() => line.innerText()).toBe(NOT_AVAILABLE);
+    expect(await count(page, '[data-article]')).toBe(1);
+    expect(await count(page, '[data-retry]')).toBe(0);
   });
 });
 

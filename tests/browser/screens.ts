@@ -60,6 +60,41 @@ const categoriesShown = titled(
   'Categories',
   some((screen) => screen.getByRole('link')),
 );
+/** Opens `hash` from the start screen once the server answers as one without the company's
+ * extension (the categories from the standard index, no gallery). */
+const withoutExtension =
+  (hash: string, title: string, more: (page: Page) => Promise<unknown>) =>
+  async (page: Page): Promise<void> => {
+    await screenReady(page, 'Ovantik');
+    await control({ action: 'companyExtension', on: false });
+    await page.evaluate((h) => void (location.hash = h), hash);
+    await screenReady(page, title);
+    await more(page);
+  };
+const fromIndex = (hash: string): ScreenCase => ({
+  name: `${hash.split('/').pop()} categories from the standard index (no extension)`,
+  hash: '#/app/new',
+  ready: withoutExtension(
+    hash,
+    'Categories',
+    some((screen) => screen.getByRole('link')),
+  ),
+});
+/** Signed in with a profile the server takes comments from. */
+const commenter = async () => ({
+  token: '1',
+  user: JSON.stringify({ username: 'ada', displayname: 'Ada Rossi', email: 'ada.rossi@example.com' }),
+});
+/** A comment of its own each time: a file's server refuses the same comment twice (409). */
+const PHRASES = ['Grazie, molto chiaro.', 'Utile, grazie.', 'Ottimo riassunto.', 'Chiaro e completo.'];
+let sent = 0;
+async function sendComment(page: Page): Promise<void> {
+  const n = sent++;
+  const text = PHRASES[n % PHRASES.length]! + (n >= PHRASES.length ? ` (${n})` : '');
+  const screen = activeScreen(page);
+  await screen.getByPlaceholder('Send comment').fill(text);
+  await screen.getByRole('button', { name: 'Send' }).click();
+}
 
 /**
  * Every screen of the route table, each with at least one case: a route without an entry
@@ -86,6 +121,22 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       }),
     },
     {
+      name: 'feed refused by the server (refusal line, no "Retry")',
+      hash: '#/app/new',
+      ready: titled('Ovantik', async (page) => {
+        const reason = "Unknown method 'get_posts'. ".repeat(300);
+        await control({
+          action: 'rule',
+          path: 'get_posts/',
+          do: 'reply',
+          json: { status: 'error', error: reason },
+        });
+        await page.evaluate(() => void (location.hash = '#/app/home'));
+        await screenReady(page, 'Ovantik Post');
+        await activeScreen(page).locator('[data-failure]').waitFor();
+      }),
+    },
+    {
       name: 'feed with the "Saved!" alert',
       ready: titled('Ovantik Post', async (page) => {
         await feedShown(page);
@@ -94,9 +145,18 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       }),
     },
   ],
-  'app.categoriesList': [{ name: 'categories list', ready: categoriesShown }],
-  'app.categoriesThumb': [{ name: 'categories with thumbnails', ready: categoriesShown }],
-  'app.categoriesGrid': [{ name: 'categories grid', ready: categoriesShown }],
+  'app.categoriesList': [
+    { name: 'categories list', ready: categoriesShown },
+    fromIndex('#/app/categories/list'),
+  ],
+  'app.categoriesThumb': [
+    { name: 'categories with thumbnails', ready: categoriesShown },
+    fromIndex('#/app/categories/thumb'),
+  ],
+  'app.categoriesGrid': [
+    { name: 'categories grid', ready: categoriesShown },
+    fromIndex('#/app/categories/grid'),
+  ],
   'app.categoryArchive': [
     {
       name: 'category archive',
@@ -153,6 +213,35 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       store: async () => ({ token: '1', user: JSON.stringify({ username: 'ada', displayname: 'Ada' }) }),
       ready: titled('Article', (page) => activeScreen(page).getByPlaceholder('Send comment').waitFor()),
     },
+    {
+      name: 'article with a comment just published',
+      profile: 'auth',
+      params: aPost,
+      store: commenter,
+      ready: titled('Article', async (page) => {
+        await control({ action: 'approveComments', on: true });
+        await sendComment(page);
+        await activeScreen(page).locator('[data-comment-note]').waitFor();
+        await expect.poll(() => activeScreen(page).locator('[data-spinner]').count()).toBe(0);
+      }),
+    },
+    {
+      name: 'article with a second comment sent too soon (alert)',
+      profile: 'auth',
+      params: aPost,
+      store: commenter,
+      ready: titled('Article', async (page) => {
+        await control({ action: 'approveComments', on: true });
+        await sendComment(page);
+        await activeScreen(page).locator('[data-comment-note]').waitFor();
+        // The comments are read again after it, emptying the bar: the second is typed after,
+        // with the server's rule on (one comment every 15 s).
+        await expect.poll(() => activeScreen(page).locator('[data-spinner]').count()).toBe(0);
+        await control({ action: 'commentInterval', on: true });
+        await sendComment(page);
+        await page.getByRole('dialog').filter({ hasText: 'Please wait a moment' }).waitFor();
+      }),
+    },
   ],
   'app.about': [{ name: 'about showcase', ready: titled('About') }],
   'app.new': [
@@ -195,6 +284,13 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
         await screenReady(page, 'Gallery');
         await activeScreen(page).locator('[data-failure]').waitFor();
       }),
+    },
+    {
+      name: 'gallery without the extension (not available)',
+      hash: '#/app/new',
+      ready: withoutExtension('#/app/gallery', 'Gallery', (page) =>
+        activeScreen(page).locator('[data-failure]').waitFor(),
+      ),
     },
     {
       name: 'gallery slider open',

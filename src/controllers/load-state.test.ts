@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CONNECTION_ERROR, NOT_AVAILABLE, failure, failureText, refusal } from './load-state';
+
+describe('the failure line', () => {
+  const long = 'x'.repeat(9940);
+  it.each([
+    ['a refusal with a long reason', { status: 'error', error: long }, NOT_AVAILABLE, long],
+    [
+      'a refusal in jargon',
+      { status: 'error', error: "Unknown controller 'kestrum'." },
+      NOT_AVAILABLE,
+      "Unknown controller 'kestrum'.",
+    ],
+    ['a refusal without a reason', { status: 'error' }, NOT_AVAILABLE, '(no reason given)'],
+  ])(
+    '%s says the content is not available; the reason goes to the console only',
+    (_l, reply, text, logged) => {
+      const log = { log: vi.fn() };
+      const failed = refusal(reply, log)!;
+      expect(failed).toEqual({ refused: true, offline: false });
+      expect(failureText(failed)).toBe(text);
+      expect(failureText(failed, 'The gallery is not available at the moment.')).toBe(
+        'The gallery is not available at the moment.',
+      );
+      expect(log.log).toHaveBeenCalledExactlyOnceWith('content server refused:', logged);
+    },
+  );
+
+  it.each([[{ status: 'ok' }], [{}], ['junk'], [null]])('%j is no refusal, and logs nothing', (reply) => {
+    const log = { log: vi.fn() };
+    expect(refusal(reply, log)).toBeNull();
+    expect(log.log).not.toHaveBeenCalled();
+  });
+
+  it('a request without a usable reply keeps the connection message, whatever the screen calls a refusal', () => {
+    expect(failureText(failure(undefined), 'The gallery is not available at the moment.')).toBe(
+      CONNECTION_ERROR,
+    );
+  });
+});
