@@ -1,7 +1,7 @@
 import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
-import type { CategoriesReply, CategoryRecord } from './records';
+import type { CategoriesReply, CategoryPostsReply, CategoryRecord } from './records';
 
 /** The categories a screen last handed over, and the request for the category list. */
 export class CategoryService {
@@ -15,6 +15,11 @@ export class CategoryService {
 
   getById(id: string | number): CategoryRecord | undefined {
     return findById(this.items, id);
+  }
+
+  /** One category by its slug (the last part of its address on the site), with its first page. */
+  getBySlug(slug: string): PendingRequest<CategoryPostsReply> {
+    return this.api.request<CategoryPostsReply>('get_category_posts/', [['slug', slug]]);
   }
 
   /** "thumbnail" from the grid layout, "full" from the list and thumbnail layouts. */

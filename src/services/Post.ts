@@ -1,7 +1,7 @@
 import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
-import type { PostRecord, PostsReply } from './records';
+import type { PostAddress, PostRecord, PostReply, PostsReply } from './records';
 
 const POST_TYPE = 'post';
 
@@ -17,6 +17,14 @@ export class PostService {
 
   getById(id: string | number): PostRecord | undefined {
     return findById(this.items, id);
+  }
+
+  /** One post by its address on the site: its slug, or its id. */
+  getOne(address: PostAddress): PendingRequest<PostReply> {
+    return this.api.request<PostReply>(
+      'get_post/',
+      'slug' in address ? [['slug', address.slug]] : [['id', address.id]],
+    );
   }
 
   get(page: number, postsPerPage: number): PendingRequest<PostsReply> {
