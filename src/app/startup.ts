@@ -69,8 +69,8 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
 
 /**
  * 2b. The way in for the company site's addresses ("#/open?url=…", a link the phone opens
- * the app with, a notification's article). A link that started the app opens once the first
- * navigation is done, as does one handed over while that is still under way.
+ * the app with, a notification's article); one that comes before the first navigation is
+ * done opens after it.
  */
 function openAddresses(router: Router, services: Services): WayIn {
   const wayIn = installWayIn(router, {
@@ -78,9 +78,8 @@ function openAddresses(router: Router, services: Services): WayIn {
     signInFirst: () => settings.useAuth && !services.User.isLoggedIn(),
     openOutside: (url) => externalPage.open(url, true, { referrer: false }),
   });
-  const started = router.isReady().catch(() => undefined);
-  appAddresses.onAddress((address) => void started.then(() => wayIn.open(address)));
-  void Promise.all([appAddresses.launchAddress(), started]).then(([address]) => {
+  appAddresses.onAddress((address) => wayIn.open(address));
+  void appAddresses.launchAddress().then((address) => {
     if (address !== undefined) wayIn.open(address);
   });
   return wayIn;

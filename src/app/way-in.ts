@@ -56,10 +56,16 @@ export function installWayIn(router: Router, deps: WayInDeps): WayIn {
     if (web !== undefined) deps.openOutside(web);
   };
 
+  // What comes in before the first navigation is done (a link or a notification that
+  // started the app) waits for it: the router's own first entry would cancel it.
+  const started = router.isReady().catch(() => undefined);
+
   const openScreen = (screen: SiteScreen, { aboveHome }: { aboveHome: boolean }): void => {
-    const mark = enter(screen, aboveHome);
-    void router.push(location(screen)).then((failure) => {
-      if (failure && mark) dropAboveHome(mark);
+    void started.then(() => {
+      const mark = enter(screen, aboveHome);
+      return router.push(location(screen)).then((failure) => {
+        if (failure && mark) dropAboveHome(mark);
+      });
     });
   };
 
