@@ -2,9 +2,9 @@
 // host (and path) of the company site, VITE_SITE read as the web build reads it, into the
 // Android App Links filter of AndroidManifest.xml and the iOS Associated Domains entitlement,
 // so that the phones open that site's links in the app. A file already right is left as is.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { readSettings } from '../src/app/settings-schema.ts';
 
@@ -44,7 +44,16 @@ function rewrite(root: string, path: string, change: (text: string) => string, h
   console.log(`app links: ${path} now names ${host}`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/** Run as a script (its path may lead through a link), not imported by a test. */
+function runAsScript(): boolean {
+  try {
+    return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (runAsScript()) {
   const root = process.cwd();
   const env = { ...loadEnv('production', root, 'VITE_'), ...process.env };
   const { site } = readSettings(env);
