@@ -26,6 +26,7 @@ import { createServices, type Services } from '../services/app-services';
 import type { ConnectivityState } from '../services/connectivity';
 import { useContentBase } from '../services/content-base';
 import { useSiteLinks } from '../services/links';
+import { firstRequest } from '../services/by-address';
 import type { AppStore } from '../services/localstorage';
 import { deviceReady } from '../platform/device-ready';
 import { keyboard } from '../platform/keyboard';
@@ -45,7 +46,7 @@ export interface StartInputs {
 export function startApp(mountOn: string | Element, { store, taps }: StartInputs): VueApp {
   const { router, content } = configure();
   const services = startServices(store, content, router);
-  const wayIn = openAddresses(router, services);
+  const wayIn = openAddresses(router, services, content);
   registerReadySequence(services.network, wayIn);
   attachGuard(router, services);
   listenForBack(router);
@@ -54,7 +55,7 @@ export function startApp(mountOn: string | Element, { store, taps }: StartInputs
 
 /** 1. Configuration: the route table with its fallback, the content server's client on
  * the `api` address, and the company site whose addresses open in the app. */
-function configure(): { router: Router; content: ContentClient } {
+function configure(): { router: Router; content: ContentApi } {
   const router = createAppRouter();
   useContentBase(settings.api, settings.media);
   useSiteLinks(settings.site);
@@ -72,11 +73,16 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
  * the app with, a notification's article); one that comes before the first navigation is
  * done opens after it.
  */
-function openAddresses(router: Router, services: Services): WayIn {
+function openAddresses(router: Router, services: Services, content: ContentApi): WayIn {
   const wayIn = installWayIn(router, {
     site: settings.site,
     signInFirst: () => settings.useAuth && !services.User.isLoggedIn(),
     openOutside: (url) => externalPage.open(url, true, { referrer: false }),
+    // The article (or category) is asked for at once, not once its screen's code is in.
+    fetchAhead: (screen) => {
+      const first = firstRequest(screen);
+      if (first) content.ahead(...first);
+    },
   });
   appAddresses.onAddress((address) => wayIn.open(address));
   void appAddresses.launchAddress().then((address) => {

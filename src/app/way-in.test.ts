@@ -29,6 +29,7 @@ const open = (address: string) => '/open?url=' + encodeURIComponent(address);
 function app(options: { useAuth?: boolean } = {}) {
   let signedIn = false;
   const outside: string[] = [];
+  const ahead: string[] = [];
   const router = createRouter({
     history: createMemoryHistory(),
     routes: withoutLayouts(buildRoutes()),
@@ -44,9 +45,10 @@ function app(options: { useAuth?: boolean } = {}) {
     site: SITE,
     signInFirst: () => (options.useAuth ?? false) && !signedIn,
     openOutside: (url) => outside.push(url),
+    fetchAhead: (screen) => ahead.push(screen.name),
   });
   const at = () => router.currentRoute.value.fullPath;
-  return { router, wayIn, outside, at, signIn: () => (signedIn = true) };
+  return { router, wayIn, outside, ahead, at, signIn: () => (signedIn = true) };
 }
 
 describe('the way in: "#/open?url="', () => {
@@ -56,11 +58,13 @@ describe('the way in: "#/open?url="', () => {
     [`${SITE}category/autotrasporto/`, '/app/category/slug/autotrasporto'],
     [`${SITE}area-download/`, '/app/download'],
   ])('at launch, %s opens %s above the home page', async (address, path) => {
-    const { router, at, outside } = app();
+    const { router, at, outside, ahead } = app();
     await router.push(open(address));
     expect(at()).toBe(path);
     expect(takeAboveHome(path)).toBe(true);
     expect(outside).toEqual([]);
+    // What the screen asks for first goes out at once.
+    expect(ahead).toEqual([router.currentRoute.value.name]);
   });
 
   it.each([
@@ -94,9 +98,10 @@ describe('the way in: "#/open?url="', () => {
   });
 
   it('with the guard on, the sign-in comes first and the address opens after it', async () => {
-    const { router, at, signIn } = app({ useAuth: true });
+    const { router, at, signIn, ahead } = app({ useAuth: true });
     await router.push(open(ARTICLE));
     expect(at()).toBe('/auth/index');
+    expect(ahead).toEqual([]);
     signIn();
     await router.push('/app/new');
     await vi.waitFor(() => expect(at()).toBe('/app/post/slug/rimborso-accise-2027'));

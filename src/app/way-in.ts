@@ -15,6 +15,8 @@ export interface WayInDeps {
   signInFirst: () => boolean;
   /** Opens a web address outside the app (the phone's browser, a new window). */
   openOutside: (url: string) => void;
+  /** Sends the first request of a screen opened from outside now, while its code loads. */
+  fetchAhead?: (screen: SiteScreen) => void;
 }
 
 export interface WayIn {
@@ -48,6 +50,7 @@ export function installWayIn(router: Router, deps: WayInDeps): WayIn {
       afterSignIn = screen;
       return undefined;
     }
+    deps.fetchAhead?.(screen);
     return aboveHome ? openAboveHome(router.resolve(location(screen)).fullPath) : undefined;
   };
 
@@ -89,6 +92,7 @@ export function installWayIn(router: Router, deps: WayInDeps): WayIn {
     if (failure || afterSignIn === undefined || to.name !== HOME_ROUTE || deps.signInFirst()) return;
     const screen = afterSignIn;
     afterSignIn = undefined;
+    deps.fetchAhead?.(screen);
     void router.push(location(screen));
   });
 

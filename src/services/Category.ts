@@ -1,6 +1,7 @@
 import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
+import { CATEGORY_PATH, categoryQuery } from './by-address';
 import type { CategoriesReply, CategoryPostsReply, CategoryRecord } from './records';
 
 /** The categories a screen last handed over, and the request for the category list. */
@@ -19,7 +20,7 @@ export class CategoryService {
 
   /** One category by its slug (the last part of its address on the site), with its first page. */
   getBySlug(slug: string): PendingRequest<CategoryPostsReply> {
-    return this.api.request<CategoryPostsReply>('get_category_posts/', [['slug', slug]]);
+    return this.api.request<CategoryPostsReply>(CATEGORY_PATH, categoryQuery(slug));
   }
 
   /** "thumbnail" from the grid layout, "full" from the list and thumbnail layouts. */

@@ -1,6 +1,7 @@
 import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
+import { POST_PATH, postQuery } from './by-address';
 import type { PostAddress, PostRecord, PostReply, PostsReply } from './records';
 
 const POST_TYPE = 'post';
@@ -21,10 +22,7 @@ export class PostService {
 
   /** One post by its address on the site: its slug, or its id. */
   getOne(address: PostAddress): PendingRequest<PostReply> {
-    return this.api.request<PostReply>(
-      'get_post/',
-      'slug' in address ? [['slug', address.slug]] : [['id', address.id]],
-    );
+    return this.api.request<PostReply>(POST_PATH, postQuery(address));
   }
 
   get(page: number, postsPerPage: number): PendingRequest<PostsReply> {
