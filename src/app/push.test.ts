@@ -174,6 +174,18 @@ describe('initPushwoosh', () => {
       }
     });
 
+    it('its alert waits behind the one showing, as any other', async () => {
+      const { client, box, opened } = start(ANDROID);
+      client.deliver({ title: 'Prima', foreground: true });
+      client.deliver({ title: 'Seconda', userdata: { post_id: 42 }, foreground: true });
+      await flush();
+      expect(box.shown).toEqual(['Prima']);
+      await box.close(true);
+      expect(box.shown).toEqual(['Prima', 'Seconda | Read']);
+      await box.close(true);
+      expect(opened).toEqual([BY_ID]);
+    });
+
     it.each([
       ['another host', { url: 'https://www.ovantik.example.evil.com/rimborso/' }],
       ['a script address', { url: 'javascript:alert(1)' }],
