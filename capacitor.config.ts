@@ -4,12 +4,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
 import { readSettings } from './src/app/settings-schema';
+import { APP_ID } from './src/app/build/app-links';
 
 const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
 const site = new URL(readSettings(env).site);
 
 const config: CapacitorConfig = {
-  appId: 'it.ovantik.kestrum',
+  appId: APP_ID,
   appName: 'Ovantik',
   webDir: 'dist',
   server: {

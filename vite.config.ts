@@ -2,7 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import { readSettings, settingNotices, settingsWarnings } from './src/app/settings-schema.ts';
+import {
+  appLinkNotices,
+  readAppLinkSettings,
+  readSettings,
+  settingNotices,
+  settingsWarnings,
+} from './src/app/settings-schema.ts';
+import { associationFiles } from './src/app/build/app-links.ts';
 import { prerenderStartScreen } from './src/app/build/prerender.ts';
 import { contentSecurityPolicyTag } from './src/app/build/csp.ts';
 import { installableWebApp } from './src/app/build/pwa.ts';
@@ -13,15 +20,19 @@ import { buildsWithoutSanitizer, NO_SANITIZER } from './src/app/build/test-build
 export default defineConfig(({ mode, command }) => {
   // Settings come from VITE_* variables (environment or .env files); a bad value stops here.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
-  let settings;
+  let settings, links;
   try {
     settings = readSettings(env);
+    links = readAppLinkSettings(env);
   } catch (error) {
     throw new Error(`Bad setting: ${(error as Error).message}`);
   }
   for (const line of settingsWarnings(settings)) console.warn(`Setting warning: ${line}`);
   const outDir = process.env.KESTRUM_OUT_DIR || 'dist';
-  if (command === 'build') for (const notice of settingNotices(settings, env)) console.warn(notice);
+  if (command === 'build') {
+    for (const notice of [...settingNotices(settings, env), ...appLinkNotices(links, settings.site)])
+      console.warn(notice);
+  }
   return {
     base: './',
     define: {
@@ -40,6 +51,7 @@ export default defineConfig(({ mode, command }) => {
       prerenderStartScreen({ enabled: !settings.useAuth && !settings.showWalkthrough }),
       contentSecurityPolicyTag(settings),
       installableWebApp(settings),
+      associationFiles(links, settings.site),
     ],
     resolve: { alias: sanitizerBypass(outDir, settings.api) },
     build: {

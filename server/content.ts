@@ -31,9 +31,9 @@ export function texturize(html: string): string {
 }
 
 /** The body: text paragraphs become <p>…</p>, blocks that start with "<" stand as written. */
-export function bodyHtml(blocks: readonly string[], origin: string): string {
+export function bodyHtml(blocks: readonly string[], origin: string, site = ''): string {
   return blocks
-    .map((block) => block.replaceAll('{origin}', origin))
+    .map((block) => block.replaceAll('{origin}', origin).replaceAll('{site}', site))
     .map((block) => (block.startsWith('<') ? texturize(block) : `<p>${texturize(block)}</p>`))
     .join('\n');
 }
@@ -152,7 +152,7 @@ export class Content {
 
   record(post: SeedPost, comments: CommentView[]): Record<string, unknown> {
     const origin = this.origin();
-    const content = bodyHtml(post.body, origin);
+    const content = bodyHtml(post.body, origin, this.site());
     const categories = post.categories
       .map((id) => CATEGORIES.find((c) => c.id === id))
       .filter((c) => c !== undefined)

@@ -1,6 +1,7 @@
 // The articles of the demo content, in Italian. Plain apostrophes and quotes are turned into
 // typographic character references when the records are built, as the real server does.
-// A block that starts with "<" is HTML and stands as written; "{origin}" is the server's address.
+// A block that starts with "<" is HTML and stands as written; "{origin}" is the server's address,
+// "{site}" the site's base (a post's address is the base, its slug and "/").
 
 export interface SeedComment {
   name: string;
@@ -256,6 +257,7 @@ export const POSTS: readonly SeedPost[] = [
       'Dopo anni di pratiche abbiamo raccolto gli errori che vediamo più spesso: fatture intestate a un soggetto diverso dal richiedente, veicoli non ammessi inseriti per svista, litri consumati superiori a quelli acquistati, targhe trascritte male e domande inviate oltre il termine.',
       'Ognuno di questi errori può portare al rigetto della domanda o a una richiesta di chiarimenti che allunga i tempi di mesi.',
       "Un controllo incrociato tra fatture, anagrafica dei mezzi e consumi registrati, prima dell'invio, elimina quasi tutti i problemi.",
+      '<p>Per approfondire: <a href="{site}rimborso-accise-quarto-trimestre-2026/">la domanda del quarto trimestre 2026</a> e <a href="{site}category/rimborso-accise/">gli altri articoli sul rimborso</a>.</p>',
     ],
   },
   {

@@ -1,20 +1,32 @@
 // Push notifications: the last step of the ready sequence registers the device with the
-// push service and shows each notification in a plain alert.
+// push service and shows each notification in a plain alert. A notification whose user data
+// names an article opens it when tapped in the tray; one that arrives while the app is in
+// use offers it with "Read" beside the alert's "OK".
 import { isAndroid as userAgentIsAndroid } from '../platform/native';
 import { plainAlert } from '../platform/plain-alert';
-import type { PlainAlert } from '../ports/device';
+import type { OfferingAlert } from '../ports/device';
 import { withPushClient, type PushClient, type PushNotice } from '../platform/push';
+import { notifiedScreen, type SiteScreen } from '../services/site-address';
 import { settings } from '../wiring/settings';
+
+/** How a notification's screen opens: from the tray, above the company home page (Back
+ * leads there); from the alert's "Read", above the screen the visitor was on. */
+export type OpenScreen = (screen: SiteScreen, how: { aboveHome: boolean }) => void;
 
 export interface PushDeps {
   /** The device's push client; undefined in a browser. */
   client: PushClient | undefined;
-  settings: { pushProjectNumber: string; pushAppId: string };
-  alert: PlainAlert;
+  settings: { pushProjectNumber: string; pushAppId: string; site: string };
+  alert: OfferingAlert;
   userAgent: string;
   /** Push start-up writes its lines at warning level. */
   warn: (line: string) => void;
+  /** Opens the screen a notification names; without it, every notification only shows. */
+  open?: OpenScreen;
 }
+
+/** The button beside "OK" on the alert of a notification that names an article. */
+export const READ = 'Read';
 
 export const NO_PUSH_CLIENT = 'push notifications: this device has no push client';
 
@@ -43,14 +55,29 @@ export function initPushwoosh(deps: PushDeps): void {
   }
   const isAndroid = userAgentIsAndroid(deps.userAgent);
 
+  /** Shows the notification's text; one naming a screen opens it or offers it. */
+  const present = (notice: PushNotice, shown: string): Promise<void> => {
+    const screen = deps.open ? notifiedScreen(notice.userdata, deps.settings.site) : undefined;
+    if (!screen || !deps.open) return deps.alert.show(shown);
+    const open = deps.open;
+    // Tapped in the tray (the app started or brought to the front by it): straight to it.
+    if (notice.foreground !== true) {
+      open(screen, { aboveHome: true });
+      return Promise.resolve();
+    }
+    return deps.alert.offer(shown, READ).then((read) => {
+      if (read) open(screen, { aboveHome: false });
+    });
+  };
+
   // 1. The handler comes first, so a notification delivered as the client starts is seen.
   push.onNotification((notice: PushNotice) => {
     if (isAndroid) {
       if ('userdata' in notice) deps.warn('user data: ' + json(notice.userdata));
-      void deps.alert.show(text(notice.title ?? notice.message));
+      void present(notice, text(notice.title ?? notice.message));
     } else {
       const alert = notice.aps?.alert ?? notice.message;
-      void deps.alert.show(text(alert)).then(() => push.setBadge(0));
+      void present(notice, text(alert)).then(() => push.setBadge(0));
     }
   });
 
@@ -67,8 +94,9 @@ export function initPushwoosh(deps: PushDeps): void {
   if (!isAndroid) push.setBadge(0);
 }
 
-/** The ready sequence's last step, on this device's own push client. */
-export function pushStart(): () => void {
+/** The ready sequence's last step, on this device's own push client; `open` opens the
+ * screen a notification names. */
+export function pushStart(open: OpenScreen): () => void {
   return () =>
     withPushClient((client) => {
       try {
@@ -78,6 +106,7 @@ export function pushStart(): () => void {
           alert: plainAlert,
           userAgent: globalThis.navigator?.userAgent ?? '',
           warn: (line) => console.warn(line),
+          open,
         });
       } catch (error) {
         // The rest of the app goes on without pushes.

@@ -43,7 +43,7 @@ describe('route table', () => {
 
   it('enters every screen at the address the table gives it', async () => {
     for (const name of ROUTE_NAMES) {
-      const params = { postId: '12', categoryId: '3' };
+      const params = { postId: '12', categoryId: '3', slug: 'rimborso-accise', id: '12' };
       const path = routeAddress(name, params);
       const landed = await land(path);
       expect(landed.name, path).toBe(name);
@@ -61,6 +61,10 @@ describe('route table', () => {
     ['/app/post/abc%20d', 'app.post', { postId: 'abc d' }],
     ['/auth/index', 'auth.index', {}],
     ['/walkthrough', 'walkthrough', {}],
+    ['/app/post/slug/rimborso-accise-2027', 'app.postBySlug', { slug: 'rimborso-accise-2027' }],
+    ['/app/post/id/42', 'app.postById', { id: '42' }],
+    ['/app/category/slug/autotrasporto', 'app.categoryBySlug', { slug: 'autotrasporto' }],
+    ['/open', 'open', {}],
   ])('%s enters %s', async (path, name, params) => {
     expect(await land(path)).toEqual({ name, params });
   });

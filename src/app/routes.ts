@@ -6,7 +6,14 @@ import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import MenuLayout from '../templates/menu.vue';
 import NewLayout from '../templates/new.vue';
-import { APP_SCREENS, HOME_ROUTE, OTHER_SCREENS, type AppScreenName, type RouteName } from '../ports/routes';
+import {
+  APP_SCREENS,
+  HOME_ROUTE,
+  OPEN_ROUTE,
+  OTHER_SCREENS,
+  type AppScreenName,
+  type RouteName,
+} from '../ports/routes';
 
 type Layout = Component | (() => Promise<Component | { default: Component }>);
 
@@ -15,6 +22,11 @@ type Layout = Component | (() => Promise<Component | { default: Component }>);
 export const loadArticleFeed = () => import('../templates/home.vue');
 
 const post = () => import('../templates/post.vue');
+const categoryArchive = () => import('../templates/category-archive.vue');
+
+/** Never shown: start-up's way in (src/app/way-in.ts) turns every entry into "open" into the
+ * screen its address names, or leaves the app where it was. */
+const NEVER_SHOWN = { render: () => null };
 
 /** Every "app." screen's layout: a screen of the table without one is a type error. */
 const LAYOUTS: { readonly [N in AppScreenName]: Layout } = {
@@ -22,12 +34,15 @@ const LAYOUTS: { readonly [N in AppScreenName]: Layout } = {
   'app.categoriesList': () => import('../templates/categories-list.vue'),
   'app.categoriesThumb': () => import('../templates/categories-thumb.vue'),
   'app.categoriesGrid': () => import('../templates/categories-grid.vue'),
-  'app.categoryArchive': () => import('../templates/category-archive.vue'),
+  'app.categoryArchive': categoryArchive,
   'app.bookmark': () => import('../templates/bookmark.vue'),
   'app.bookmarkPost': post,
   'app.search': () => import('../templates/search.vue'),
   'app.searchPost': post,
   'app.post': post,
+  'app.postBySlug': post,
+  'app.postById': post,
+  'app.categoryBySlug': categoryArchive,
   'app.about': () => import('../templates/about.vue'),
   'app.new': NewLayout,
   'app.azienda': () => import('../templates/azienda.vue'),
@@ -77,6 +92,12 @@ export function buildRoutes(): RouteRecordRaw[] {
       path: OTHER_SCREENS.walkthrough.path,
       component: () => import('../templates/walkthrough.vue'),
       meta: { authenticate: false, title: OTHER_SCREENS.walkthrough.title },
+    },
+    {
+      name: OPEN_ROUTE,
+      path: OTHER_SCREENS.open.path,
+      component: NEVER_SHOWN,
+      meta: { authenticate: false, title: OTHER_SCREENS.open.title },
     },
     {
       path: '/app',

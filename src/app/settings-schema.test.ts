@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, settingNotices, SETTING_VARIABLES } from './settings-schema';
+import {
+  appLinkNotices,
+  readAppLinkSettings,
+  readSettings,
+  settingNotices,
+  SETTING_VARIABLES,
+} from './settings-schema';
 
 describe('settings', () => {
   it('defaults as shipped', () => {
@@ -100,5 +106,47 @@ describe('settings', () => {
       expect(lines[0]).toMatch(
         /^Setting warning: VITE_MEDIA .*https:\/\/www\.ovantik\.example\/wp-content\/uploads\//,
       );
+  });
+});
+
+describe('app-link settings', () => {
+  const PAIRS = Array.from({ length: 32 }, (_, i) =>
+    (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0'),
+  );
+  const CERT = PAIRS.join(':');
+
+  it('reads fingerprints (as keytool prints them, or bare hexadecimal) and the team id', () => {
+    expect(readAppLinkSettings({})).toEqual({ androidCertSha256: [], iosTeamId: '' });
+    expect(
+      readAppLinkSettings({
+        VITE_ANDROID_CERT_SHA256: ` ${CERT.toLowerCase()} , ${PAIRS.join('')}`,
+        VITE_IOS_TEAM_ID: 'ABCDE12345',
+      }),
+    ).toEqual({ androidCertSha256: [CERT, CERT], iosTeamId: 'ABCDE12345' });
+  });
+
+  it.each([
+    ['VITE_ANDROID_CERT_SHA256', CERT.slice(3)],
+    ['VITE_ANDROID_CERT_SHA256', CERT.replace(/:/g, '-')],
+    ['VITE_ANDROID_CERT_SHA256', `${CERT},`],
+    ['VITE_ANDROID_CERT_SHA256', CERT.replace('1', 'G')],
+    ['VITE_IOS_TEAM_ID', 'abcde12345'],
+    ['VITE_IOS_TEAM_ID', 'ABCDE1234'],
+    ['VITE_IOS_TEAM_ID', 'ABCDE12345.it.ovantik.kestrum'],
+  ])('%s=%j fails naming the variable', (variable, value) => {
+    expect(() => readAppLinkSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it('says that links will not verify while either is unset, naming the site and what is missing', () => {
+    const site = 'https://www.ovantik.example/';
+    expect(appLinkNotices({ androidCertSha256: [], iosTeamId: '' }, site)).toEqual([
+      expect.stringMatching(
+        /^App links are not configured: VITE_ANDROID_CERT_SHA256 \(Android\) and VITE_IOS_TEAM_ID \(iOS\) are not set, so links to www\.ovantik\.example will not verify/,
+      ),
+    ]);
+    expect(appLinkNotices({ androidCertSha256: [CERT], iosTeamId: '' }, site)).toEqual([
+      expect.stringMatching(/: VITE_IOS_TEAM_ID \(iOS\) is not set/),
+    ]);
+    expect(appLinkNotices({ androidCertSha256: [CERT], iosTeamId: 'ABCDE12345' }, site)).toEqual([]);
   });
 });

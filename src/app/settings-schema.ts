@@ -192,3 +192,61 @@ export function settingNotices(settings: Settings, env: Record<string, string | 
     `Push notifications are not configured: ${names} ${unset.length > 1 ? 'are' : 'is'} still all zeros.`,
   ];
 }
+
+/**
+ * Settings the build alone reads: what the two files that the company's site publishes for
+ * the phones to open its links in the app (App Links, universal links) must name. Neither
+ * reaches the app's code.
+ */
+export interface AppLinkSettings {
+  /** SHA-256 fingerprints of the certificates the Android app is signed with, "AB:CD:…". */
+  androidCertSha256: string[];
+  /** The Apple developer team the iOS app is signed by. */
+  iosTeamId: string;
+}
+
+export const APP_LINK_VARIABLES = ['VITE_ANDROID_CERT_SHA256', 'VITE_IOS_TEAM_ID'] as const;
+
+const FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** A fingerprint as keytool or Play Console prints it; 64 hexadecimal digits alone will do. */
+function fingerprint(text: string): string | undefined {
+  const upper = text.trim().toUpperCase();
+  const colons = /^[0-9A-F]{64}$/.test(upper) ? upper.replace(/(..)(?!$)/g, '$1:') : upper;
+  return FINGERPRINT.test(colons) ? colons : undefined;
+}
+
+/** Reads the app-link settings; throws an Error naming the variable of a bad value. Unset
+ * ones are empty. */
+export function readAppLinkSettings(env: Record<string, string | undefined>): AppLinkSettings {
+  const certs = env.VITE_ANDROID_CERT_SHA256?.trim() ?? '';
+  const androidCertSha256 = certs === '' ? [] : certs.split(',').map(fingerprint);
+  if (androidCertSha256.some((f) => f === undefined)) {
+    throw new Error(
+      'VITE_ANDROID_CERT_SHA256 must be comma-separated SHA-256 certificate fingerprints ' +
+        `(32 hexadecimal pairs joined by ":", as keytool -list prints them), got ${JSON.stringify(env.VITE_ANDROID_CERT_SHA256)}`,
+    );
+  }
+  const iosTeamId = env.VITE_IOS_TEAM_ID?.trim() ?? '';
+  if (iosTeamId !== '' && !TEAM_ID.test(iosTeamId)) {
+    throw new Error(
+      `VITE_IOS_TEAM_ID must be the Apple team id, 10 upper-case letters and digits, got ${JSON.stringify(env.VITE_IOS_TEAM_ID)}`,
+    );
+  }
+  return { androidCertSha256: androidCertSha256 as string[], iosTeamId };
+}
+
+/** What the build should tell while a phone cannot verify the site's links. */
+export function appLinkNotices(links: AppLinkSettings, site: string): string[] {
+  const unset = [
+    ...(links.androidCertSha256.length === 0 ? ['VITE_ANDROID_CERT_SHA256 (Android)'] : []),
+    ...(links.iosTeamId === '' ? ['VITE_IOS_TEAM_ID (iOS)'] : []),
+  ];
+  if (unset.length === 0) return [];
+  return [
+    `App links are not configured: ${unset.join(' and ')} ${unset.length > 1 ? 'are' : 'is'} not set, so links ` +
+      `to ${new URL(site).host} will not verify and open the browser instead of the app there ` +
+      '(the build writes its .well-known file only for what is set).',
+  ];
+}

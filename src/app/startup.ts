@@ -10,6 +10,7 @@ import { installGuard } from './guard';
 import { networkHandlers } from './offline';
 import { readySequence } from './ready';
 import { pushStart } from './push';
+import { installWayIn, type WayIn } from './way-in';
 import type { EarlyTaps } from './early-taps';
 import { installLookups } from '../shell/lookup-props';
 import { goBack } from '../shell/frame';
@@ -24,12 +25,16 @@ import { ContentApi, type ContentClient } from '../services/api';
 import { createServices, type Services } from '../services/app-services';
 import type { ConnectivityState } from '../services/connectivity';
 import { useContentBase } from '../services/content-base';
+import { useSiteLinks } from '../services/links';
+import { firstRequest } from '../services/by-address';
 import type { AppStore } from '../services/localstorage';
 import { deviceReady } from '../platform/device-ready';
 import { keyboard } from '../platform/keyboard';
 import { statusBar } from '../platform/status-bar';
 import { network } from '../platform/network';
 import { backButton } from '../platform/back-button';
+import { appAddresses } from '../platform/app-links';
+import { externalPage } from '../platform/external-page';
 
 export interface StartInputs {
   /** The store, its contents already loaded: the services read it as they are built. */
@@ -41,17 +46,19 @@ export interface StartInputs {
 export function startApp(mountOn: string | Element, { store, taps }: StartInputs): VueApp {
   const { router, content } = configure();
   const services = startServices(store, content, router);
-  registerReadySequence(services.network);
+  const wayIn = openAddresses(router, services, content);
+  registerReadySequence(services.network, wayIn);
   attachGuard(router, services);
   listenForBack(router);
   return firstNavigation(mountOn, router, services, taps);
 }
 
-/** 1. Configuration: the route table with its fallback, and the content server's client on
- * the `api` address. */
-function configure(): { router: Router; content: ContentClient } {
+/** 1. Configuration: the route table with its fallback, the content server's client on
+ * the `api` address, and the company site whose addresses open in the app. */
+function configure(): { router: Router; content: ContentApi } {
   const router = createAppRouter();
   useContentBase(settings.api, settings.media);
+  useSiteLinks(settings.site);
   return { router, content: new ContentApi(settings.api) };
 }
 
@@ -61,8 +68,31 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
   return createServices({ store, content, navigator: routeNavigator(router) });
 }
 
+/**
+ * 2b. The way in for the company site's addresses ("#/open?url=…", a link the phone opens
+ * the app with, a notification's article); one that comes before the first navigation is
+ * done opens after it.
+ */
+function openAddresses(router: Router, services: Services, content: ContentApi): WayIn {
+  const wayIn = installWayIn(router, {
+    site: settings.site,
+    signInFirst: () => settings.useAuth && !services.User.isLoggedIn(),
+    openOutside: (url) => externalPage.open(url, true, { referrer: false }),
+    // The article (or category) is asked for at once, not once its screen's code is in.
+    fetchAhead: (screen) => {
+      const first = firstRequest(screen);
+      if (first) content.ahead(...first);
+    },
+  });
+  appAddresses.onAddress((address) => wayIn.open(address));
+  void appAddresses.launchAddress().then((address) => {
+    if (address !== undefined) wayIn.open(address);
+  });
+  return wayIn;
+}
+
 /** 3. The ready sequence waits for the device. */
-function registerReadySequence(connectivity: ConnectivityState): void {
+function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
   deviceReady.whenReady(() =>
     readySequence({
       log: (line) => console.log(line),
@@ -77,7 +107,7 @@ function registerReadySequence(connectivity: ConnectivityState): void {
           setTimer: (action, ms) => void setTimeout(action, ms),
         }),
       ),
-      initPush: pushStart(),
+      initPush: pushStart((screen, how) => wayIn.openScreen(screen, how)),
     }),
   );
 }

@@ -605,6 +605,67 @@ describe('category feed', () => {
   });
 });
 
+describe('category feed opened by its slug', () => {
+  type Found = FakeRequest<{ status?: unknown; category?: unknown; [field: string]: unknown }>;
+  function bySlug(store = new MemoryStore()) {
+    const s = setup(store);
+    const found: Array<{ slug: string; request: Found }> = [];
+    const category = {
+      getBySlug(slug: string) {
+        const request: Found = new FakeRequest(`category ${slug}`);
+        found.push({ slug, request });
+        return request;
+      },
+    };
+    const ctrl = new CategoryArchiveCtrl({ ...s.deps, category }, '', undefined, 'autotrasporto');
+    ctrl.start();
+    return { ...s, ctrl, found };
+  }
+  const AUTOTRASPORTO = { id: 4, slug: 'autotrasporto', title: 'Autotrasporto' };
+
+  it('finds the category with the spinner, then runs its feed under its title and keys', () => {
+    const { ctrl, found, asked, store } = bySlug();
+    expect(found.map((f) => f.slug)).toEqual(['autotrasporto']);
+    expect([ctrl.isFetching, asked.length]).toEqual([true, 0]);
+    found[0]!.request.answer({ status: 'ok', category: AUTOTRASPORTO, posts: [post(1)] });
+    expect([ctrl.title, ctrl.categoryId, ctrl.localStoragePrefix]).toEqual([
+      'Autotrasporto',
+      4,
+      'category_4_',
+    ]);
+    expect(asked[0]).toMatchObject({ kind: 'category', cat: 4, page: 1, perPage: 3 });
+    serve(asked, 4);
+    expect(ctrl.posts).toHaveLength(3);
+    expect(store.getObject('category_4_settings')).toMatchObject({ current_page: 2 });
+  });
+
+  it("opens from the category's stored pages like any category feed", () => {
+    const store = new MemoryStore();
+    store.setObject('category_4_items', [post(9)]);
+    store.setObject('category_4_settings', { current_page: 2, total_items: 1, total_pages: 1 });
+    const { ctrl, found, asked } = bySlug(store);
+    found[0]!.request.answer({ status: 'ok', category: AUTOTRASPORTO });
+    expect(ctrl.posts.map((p) => p.id)).toEqual([9]);
+    expect(asked).toEqual([]);
+  });
+
+  it('an unknown category is "not available", with no spinner and nothing more asked', () => {
+    const { ctrl, found, asked } = bySlug();
+    found[0]!.request.answer({ status: 'error', error: 'Not found.' });
+    expect([ctrl.unavailable, ctrl.isFetching, ctrl.failed, asked.length]).toEqual([true, false, null, 0]);
+  });
+
+  it('a failed request shows the failure line; "Retry" looks the category up again', () => {
+    const { ctrl, found, asked } = bySlug();
+    found[0]!.request.fail();
+    expect([ctrl.unavailable, ctrl.isFetching, ctrl.failed]).toEqual([false, false, { offline: false }]);
+    ctrl.retry();
+    expect(found).toHaveLength(2);
+    found[1]!.request.answer({ status: 'ok', category: AUTOTRASPORTO });
+    expect(asked[0]).toMatchObject({ kind: 'category', cat: 4 });
+  });
+});
+
 describe('bookmarkThis', () => {
   it('saves the whole record and confirms once the write has landed, every time', async () => {
     const { deps } = setup();

@@ -64,7 +64,7 @@ export abstract class FeedCtrl extends LoadingModel {
    * one for a list that is gone. */
   private readonly requests = new PageRequests();
   /** The feed's list and paging record in the local store. */
-  private readonly stored: StoredFeed;
+  private stored: StoredFeed;
 
   protected readonly deps: FeedDeps;
 
@@ -74,6 +74,13 @@ export abstract class FeedCtrl extends LoadingModel {
     this.deps = deps;
     this.localStoragePrefix = localStoragePrefix;
     this.stored = new StoredFeed(deps.store, localStoragePrefix);
+  }
+
+  /** The feed's keys, for a feed that learns what it shows only once started (a category
+   * opened by its slug); nothing has been read or stored before. */
+  protected storeUnder(localStoragePrefix: string): void {
+    this.localStoragePrefix = localStoragePrefix;
+    this.stored = new StoredFeed(this.deps.store, localStoragePrefix);
   }
 
   /** Asks the content server for one page of this feed. */

@@ -23,6 +23,10 @@ const article: PostRecord = {
 
 function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?: boolean } = {}) {
   const fetches: FakeRequest<{ posts?: unknown }>[] = [];
+  const found: {
+    address: unknown;
+    request: FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>;
+  }[] = [];
   const submits: { id: number; text: string; request: FakeRequest<SubmitReply> }[] = [];
   const shared: unknown[][] = [];
   const waiting: (() => void)[] = [];
@@ -40,6 +44,15 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
         return request;
       },
     },
+    posts: {
+      getOne(address) {
+        const request = new FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>(
+          'post',
+        );
+        found.push({ address, request });
+        return request;
+      },
+    },
     isLoggedIn: () => options.logged ?? true,
     popup: { alert: vi.fn(async () => {}) },
     log: { log: vi.fn(), warn: vi.fn() },
@@ -52,7 +65,7 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
     },
     device: { whenReady: (action) => (options.ready === false ? waiting.push(action) : action()) },
   };
-  return { deps, fetches, submits, shared, waiting };
+  return { deps, fetches, found, submits, shared, waiting };
 }
 
 const comments = [
@@ -180,6 +193,78 @@ describe('PostCtrl without the route record', () => {
     expect(ctrl.unavailable).toBe(true);
     expect(fetches).toEqual([]);
     expect(submits).toEqual([]);
+  });
+});
+
+describe('PostCtrl opened by its address on the site', () => {
+  it.each([
+    ['slug', { slug: 'rimborso' }],
+    ['id', { id: 42 }],
+  ] as const)('fetches the post by its %s with the spinner, then its comments', (_kind, address) => {
+    const { deps, fetches, found } = setup();
+    const ctrl = new PostCtrl(deps, undefined, undefined, address);
+    ctrl.start();
+    expect(found.map((f) => f.address)).toEqual([address]);
+    expect([ctrl.isFetching, ctrl.item, ctrl.unavailable]).toEqual([true, null, false]);
+    expect(fetches).toEqual([]);
+    found[0]!.request.answer({ status: 'ok', post: article, previous_url: 'x' });
+    expect(ctrl.item).toBe(article);
+    expect(ctrl.itemContent).toBe('<p>Body</p>');
+    expect(ctrl.isFetching).toBe(true);
+    fetches[0]!.answer({ posts: [{ ...article, comments }] });
+    expect(ctrl.comments).toEqual(comments);
+    expect(ctrl.isFetching).toBe(false);
+  });
+
+  it('an unknown post is "not available", and nothing more is asked', () => {
+    const { deps, fetches, found } = setup();
+    const ctrl = new PostCtrl(deps, undefined, undefined, { slug: 'non-esiste' });
+    ctrl.start();
+    found[0]!.request.answer({ status: 'error', error: 'Not found.' });
+    expect([ctrl.item, ctrl.unavailable, ctrl.isFetching, ctrl.failed]).toEqual([null, true, false, null]);
+    expect(fetches).toEqual([]);
+  });
+
+  it.each([
+    [
+      'fails',
+      (r: FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>) => r.fail(),
+      { offline: false },
+    ],
+    [
+      'is refused',
+      (r: FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>) =>
+        r.answer({ status: 'error', error: 'Busy' }),
+      { detail: 'Busy', offline: false },
+    ],
+    [
+      'holds no post',
+      (r: FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>) =>
+        r.answer({ status: 'ok', post: [] }),
+      { offline: false },
+    ],
+  ])('a request that %s shows the failure line; "Retry" asks for the post again', (_kind, settle, failed) => {
+    const { deps, fetches, found } = setup();
+    const ctrl = new PostCtrl(deps, undefined, undefined, { id: 42 });
+    ctrl.start();
+    settle(found[0]!.request);
+    expect([ctrl.item, ctrl.unavailable, ctrl.isFetching, ctrl.failed]).toEqual([null, false, false, failed]);
+    ctrl.retry();
+    expect(ctrl.isFetching).toBe(true);
+    found[1]!.request.answer({ status: 'ok', post: article });
+    expect(ctrl.item).toBe(article);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it("shares the post's public address from the reply", async () => {
+    const { deps, found, shared } = setup({ choice: 'email' });
+    const ctrl = new PostCtrl(deps, undefined, undefined, { slug: 'rimborso' });
+    ctrl.start();
+    found[0]!.request.answer({ status: 'ok', post: article });
+    await ctrl.sharePost(ctrl.item);
+    expect(shared).toEqual([
+      ['email', expect.stringMatching(/ in this link: https:\/\/www\.ovantik\.example\/rimborso\/$/)],
+    ]);
   });
 });
 

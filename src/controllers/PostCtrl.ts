@@ -2,7 +2,7 @@
 import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen';
 import type { DeviceReady, SocialShare } from '../ports/device';
 import { readId } from '../services/record-id';
-import type { CommentRecord, CommentSource, PostRecord } from './reading-ports';
+import type { CommentRecord, CommentSource, PostAddress, PostFinder, PostRecord } from './reading-ports';
 import {
   LoadingModel,
   LOADING,
@@ -12,9 +12,12 @@ import {
   type Connectivity,
   type LoadStatus,
 } from './load-state';
+import { foundRecord, isNotFound } from './by-address';
 
 export interface PostDeps {
   comment: CommentSource;
+  /** Finds the post of a screen opened by its address on the site. */
+  posts?: PostFinder;
   isLoggedIn: () => boolean;
   popup: AlertPopup;
   log: Log;
@@ -93,20 +96,25 @@ export class PostCtrl extends LoadingModel {
    * after the listed ones, unless the listing holds it.
    */
   private readonly published: CommentRecord[] = [];
+  /** The post's address on the site, for a screen opened by it: fetched before its comments. */
+  private readonly address: PostAddress | undefined;
 
   // The spinner below the content turns while the comments are read or a comment is sent;
   // the failure line shows in the comments' place when they (or, opened without its record,
   // the post) could not be read.
-  constructor(deps: PostDeps, postId?: string, item?: PostRecord | null) {
+  constructor(deps: PostDeps, postId?: string, item?: PostRecord | null, address?: PostAddress) {
     super(READY, deps.network);
     this.deps = deps;
     this.item = item ?? null;
     this.itemContent = typeof this.item?.content === 'string' ? this.item.content : '';
     this.isLogged = deps.isLoggedIn();
-    this.postId = this.item && typeof this.item.id === 'number' ? this.item.id : readId(postId);
+    this.address = this.item === null && deps.posts ? address : undefined;
+    const id = this.address && 'id' in this.address ? String(this.address.id) : postId;
+    this.postId = this.item && typeof this.item.id === 'number' ? this.item.id : readId(id);
   }
 
   protected begin(): void {
+    if (this.address) return this.getPost();
     if (this.postId === undefined) {
       this.unavailable = true;
       return;
@@ -116,7 +124,34 @@ export class PostCtrl extends LoadingModel {
 
   /** "Retry": reads the comments (and the post, if it is still missing) again. */
   retry(): void {
-    if (this.failed !== null) this.getComments();
+    if (this.failed === null) return;
+    if (this.address && this.item === null) this.getPost();
+    else this.getComments();
+  }
+
+  /** Opened by its address: the post is fetched by its slug or id, then its comments. An
+   * unknown one is "not available"; a failed request shows the failure line with "Retry". */
+  private getPost(): void {
+    const address = this.address!;
+    this.status = LOADING;
+    this.deps
+      .posts!.getOne(address)
+      .success((reply) => {
+        const post = foundRecord<PostRecord>(reply, 'post');
+        const id = post ? readId(post.id) : undefined;
+        if (post && id !== undefined) {
+          this.item = post;
+          this.itemContent = typeof post.content === 'string' ? post.content : '';
+          this.postId = id;
+          this.getComments();
+        } else if (isNotFound(reply)) {
+          this.unavailable = true;
+          this.status = READY;
+        } else {
+          this.fail(refusal(reply) ?? this.noReply());
+        }
+      })
+      .error(() => this.fail(this.noReply()));
   }
 
   /** The comment bar's text as it is sent: without surrounding white space. */

@@ -1,11 +1,11 @@
 // What the reading screens ask of the services around them, kept to the operations they
 // call so that tests can hand in small fakes. The ports shared with the app, the services
 // and the bridges are in src/ports/.
-import type { CategoryRecord, PostRecord } from '../services/records';
+import type { CategoryRecord, PostAddress, PostRecord } from '../services/records';
 import type { StoreResult } from '../services/localstorage';
 import type { PendingRequest } from '../ports/requests';
 
-export type { CategoryRecord, CommentRecord, PostRecord } from '../services/records';
+export type { CategoryRecord, CommentRecord, PostAddress, PostRecord } from '../services/records';
 
 /** Reply of a page request (posts page, category posts page). */
 export interface PageReply {
@@ -19,6 +19,18 @@ export interface PostSource {
   all(list: PostRecord[]): void;
   get(page: number, perPage: number): PendingRequest<PageReply>;
   getFromCategory(categoryId: number, page: number, perPage: number): PendingRequest<PageReply>;
+}
+
+/** One post by its address on the site (an article opened by a link). */
+export interface PostFinder {
+  getOne(
+    address: PostAddress,
+  ): PendingRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>;
+}
+
+/** One category by its slug (a category opened by a link). */
+export interface CategoryFinder {
+  getBySlug(slug: string): PendingRequest<{ status?: unknown; category?: unknown; [field: string]: unknown }>;
 }
 
 export interface CategorySource {

@@ -7,7 +7,7 @@ import type {
   InAppBrowserOptions,
   ScanResult,
 } from '../ports/plugins';
-import type { PlainAlert } from '../ports/device';
+import type { OfferingAlert } from '../ports/device';
 import type { PushClient, PushNotice } from './push';
 
 /** A push client that records its calls in order; `deliver` plays a notification. */
@@ -46,17 +46,23 @@ export class FakePushClient implements PushClient {
   }
 }
 
-/** Plain alerts that stay open until the test closes them. */
-export class FakeAlert implements PlainAlert {
+/** Plain alerts that stay open until the test closes them. A box with a second button is
+ * recorded as its text, " | ", and that button. */
+export class FakeAlert implements OfferingAlert {
   shown: string[] = [];
-  private open: (() => void)[] = [];
+  private open: ((action: boolean) => void)[] = [];
   show(text: string): Promise<void> {
     this.shown.push(text);
+    return new Promise((resolve) => this.open.push(() => resolve()));
+  }
+  offer(text: string, action: string): Promise<boolean> {
+    this.shown.push(`${text} | ${action}`);
     return new Promise((resolve) => this.open.push(resolve));
   }
-  /** Closes the oldest open box; resolves once what follows it has run. */
-  async close(): Promise<void> {
-    this.open.shift()?.();
+  /** Closes the oldest open box (with its second button when `action`); resolves once what
+   * follows it has run. */
+  async close(action = false): Promise<void> {
+    this.open.shift()?.(action);
     await flush();
   }
 }

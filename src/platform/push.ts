@@ -1,6 +1,7 @@
 // The push service's client. On phones it is the service's plugin for hybrid apps, which
 // the native shell loads itself and puts on window.plugins; its notifications arrive as the
-// "push-notification" event on the document. A browser has no push client.
+// "push-notification" event on the document, `foreground` true for one that arrived while
+// the app was in use (otherwise it was tapped in the tray). A browser has no push client.
 import { isNative } from './native';
 
 /** A notification as the client hands it over: Android's title and user data, iOS's payload. */
@@ -10,6 +11,9 @@ export interface PushNotice {
   aps?: { alert?: unknown };
   /** The notification's text where the client gives it apart from the title or payload. */
   message?: unknown;
+  /** True when it arrived while the app was in use; otherwise it was tapped in the tray
+   * (and started the app, or brought it to the front). */
+  foreground?: unknown;
 }
 
 export interface PushClient {

@@ -12,6 +12,21 @@ export interface PlainAlert {
   show(text: string): Promise<void>;
 }
 
+/** The plain alert, also with a second button beside its "OK" (a notification's "Read"). */
+export interface OfferingAlert extends PlainAlert {
+  /** Resolves true when `action` closed the box, false for "OK". Where the device cannot
+   * name a box's buttons (a browser), the text shows alone and it resolves false. */
+  offer(text: string, action: string): Promise<boolean>;
+}
+
+/** The addresses the phone opens the app with (links of the company's site). */
+export interface AppAddresses {
+  /** The address that started the app, if one did. */
+  launchAddress(): Promise<string | undefined>;
+  /** Calls `handler` with each address handed to the app while it runs. */
+  onAddress(handler: (address: string) => void): void;
+}
+
 /** The device's social-sharing feature. Outcomes are not reported. */
 export interface SocialShare {
   facebook(message: string, image: string | null, link: string): void;

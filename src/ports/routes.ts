@@ -43,6 +43,11 @@ export const APP_SCREENS = {
   'app.search': { path: '/search', title: 'Search' },
   'app.searchPost': { path: '/search/id/:postId', title: 'Article', lookup: SEARCH_ITEM },
   'app.post': { path: '/post/:postId', title: 'Article', lookup: POST },
+  // An article or a category named by its address on the company's site (see the way in,
+  // "open" below): fetched from the content server by its slug or id.
+  'app.postBySlug': { path: '/post/slug/:slug', title: 'Article' },
+  'app.postById': { path: '/post/id/:id', title: 'Article' },
+  'app.categoryBySlug': { path: '/category/slug/:slug', title: 'Categories' },
   'app.about': { path: '/about', title: 'About' },
   'app.new': { path: '/new', title: 'Ovantik', tabs: 'standard' },
   'app.azienda': { path: '/azienda', title: 'Azienda', tabs: 'standard' },
@@ -58,11 +63,13 @@ export const APP_SCREENS = {
 
 export type AppScreenName = keyof typeof APP_SCREENS;
 
-/** The two screens outside the "app" frame: the sign-in entry (in the "auth" frame) and the
- * walkthrough (no frame), with their full addresses. */
+/** The routes outside the "app" frame, with their full addresses: the sign-in entry (in the
+ * "auth" frame), the walkthrough (no frame), and the way in for an address of the company's
+ * site, "#/open?url=ADDRESS", which never shows: it leads to the screen the address names. */
 export const OTHER_SCREENS = {
   'auth.index': { path: '/auth/index', title: 'Sign In' },
   walkthrough: { path: '/walkthrough', title: 'Kestrum' },
+  open: { path: '/open', title: '' },
 } as const satisfies Record<string, ScreenEntry>;
 
 /** The name of a screen the app can enter. */
@@ -75,6 +82,7 @@ export const SIGN_IN_ROUTE = 'auth.index' satisfies RouteName;
 /** The company home page: the first screen, and where any unknown address leads. */
 export const HOME_ROUTE = 'app.new' satisfies RouteName;
 export const WALKTHROUGH_ROUTE = 'walkthrough' satisfies RouteName;
+export const OPEN_ROUTE = 'open' satisfies RouteName;
 
 /** The full address of a screen ("/app/post/12"), its parameters filled in. */
 export function routeAddress(name: RouteName, params: Record<string, string> = {}): string {

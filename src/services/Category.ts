@@ -2,7 +2,8 @@ import { followedBy, type ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
 import { lacksController } from './reply';
-import type { CategoriesReply, CategoryRecord } from './records';
+import { CATEGORY_PATH, categoryQuery } from './by-address';
+import type { CategoriesReply, CategoryPostsReply, CategoryRecord } from './records';
 
 /** The categories a screen last handed over, and the request for the category list. */
 export class CategoryService {
@@ -22,6 +23,11 @@ export class CategoryService {
 
   getById(id: string | number): CategoryRecord | undefined {
     return findById(this.items, id);
+  }
+
+  /** One category by its slug (the last part of its address on the site), with its first page. */
+  getBySlug(slug: string): PendingRequest<CategoryPostsReply> {
+    return this.api.request<CategoryPostsReply>(CATEGORY_PATH, categoryQuery(slug));
   }
 
   /**

@@ -1,7 +1,8 @@
 import type { ContentClient } from './api';
 import type { PendingRequest } from '../ports/requests';
 import { findById } from './record-id';
-import type { PostRecord, PostsReply } from './records';
+import { POST_PATH, postQuery } from './by-address';
+import type { PostAddress, PostRecord, PostReply, PostsReply } from './records';
 
 const POST_TYPE = 'post';
 
@@ -17,6 +18,11 @@ export class PostService {
 
   getById(id: string | number): PostRecord | undefined {
     return findById(this.items, id);
+  }
+
+  /** One post by its address on the site: its slug, or its id. */
+  getOne(address: PostAddress): PendingRequest<PostReply> {
+    return this.api.request<PostReply>(POST_PATH, postQuery(address));
   }
 
   get(page: number, postsPerPage: number): PendingRequest<PostsReply> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  AHEAD_MS,
   buildAddress,
   ContentApi,
   decodeReply,
@@ -209,6 +210,36 @@ describe('ContentApi', () => {
     a!.answer({ status: 200, text: `${nameOf(a!.url)}({"page":1})` });
     await settle();
     expect(first).toHaveBeenCalledWith({ page: 1 });
+  });
+
+  it('hands a request sent ahead to the first identical one within its time, answered or not', async () => {
+    const server = fakeServer();
+    let now = 0;
+    const api = new ContentApi('http://127.0.0.1:1/api/', server.getText, undefined, () => now);
+    api.ahead('get_post/', [['slug', 'rimborso']]);
+    expect(server.calls).toHaveLength(1);
+    const sent = server.calls[0]!;
+    sent.answer({ status: 200, text: `${nameOf(sent.url)}({"status":"ok","post":{"id":4}})` });
+    await settle();
+    now = AHEAD_MS;
+    const taken = vi.fn();
+    api.request('get_post/', [['slug', 'rimborso']]).success(taken);
+    await settle();
+    expect(taken).toHaveBeenCalledWith({ status: 'ok', post: { id: 4 } });
+    expect(server.calls).toHaveLength(1);
+    // Taken once: the same request again goes out; so does another, and one sent too late.
+    api.request('get_post/', [['slug', 'rimborso']]);
+    api.ahead('get_post/', [['id', 4]]);
+    api.request('get_post/', [['id', 5]]);
+    now += AHEAD_MS + 1;
+    api.request('get_post/', [['id', '4']]);
+    expect(server.calls.map((c) => new URL(c.url).search.replace(/&callback=.*/, ''))).toEqual([
+      '?slug=rimborso',
+      '?slug=rimborso',
+      '?id=4',
+      '?id=5',
+      '?id=4',
+    ]);
   });
 
   it.each([

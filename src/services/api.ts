@@ -117,19 +117,44 @@ function bounded<T>(outcome: Promise<RequestOutcome<T>>, ms: number): Promise<Re
   return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
+/** How long a request sent ahead waits to be taken by the screen it was sent for. */
+export const AHEAD_MS = 10_000;
+
 export class ContentApi {
   private sequence = 0;
   // A per-run part keeps reply names (and so addresses) from repeating across runs.
   private readonly prefix = `kestrum_${Math.random().toString(36).slice(2, 8)}_`;
+  /** Requests sent ahead, by what they ask for, with when they were sent. */
+  private readonly early = new Map<string, { pending: PendingRequest<unknown>; at: number }>();
 
   constructor(
     private readonly base: string,
     private readonly getText: HttpGetText = httpGetText,
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly now: () => number = Date.now,
   ) {}
+
+  /**
+   * Sends a request that a screen about to open will make (an article opened by its
+   * address, while its code still loads): the first identical request within AHEAD_MS is
+   * handed this one, answered or on its way; a later one is sent anew.
+   */
+  ahead(path: string, pairs: QueryPairs): void {
+    this.early.set(aheadKey(path, pairs), { pending: this.send(path, pairs), at: this.now() });
+  }
 
   /** Sends GET base+path?pairs&callback=name at once; fails after the time-out; no retry. */
   request<T = Record<string, unknown>>(path: string, pairs: QueryPairs): PendingRequest<T> {
+    const key = aheadKey(path, pairs);
+    const early = this.early.get(key);
+    if (early) {
+      this.early.delete(key);
+      if (this.now() - early.at <= AHEAD_MS) return early.pending as PendingRequest<T>;
+    }
+    return this.send<T>(path, pairs);
+  }
+
+  private send<T>(path: string, pairs: QueryPairs): PendingRequest<T> {
     const name = this.prefix + ++this.sequence;
     // An address that cannot be built, or a send that throws, fails the request like any other.
     const sent = new Promise<TextReply>((resolve) =>
@@ -144,4 +169,8 @@ export class ContentApi {
       .catch(() => FAILED);
     return pendingRequest(bounded(outcome, this.timeoutMs));
   }
+}
+
+function aheadKey(path: string, pairs: QueryPairs): string {
+  return JSON.stringify([path, pairs.map(([key, value]) => [key, encodeValue(value)])]);
 }

@@ -26,6 +26,28 @@ describe('linkTarget', () => {
     expect(linkTarget(href, base)).toEqual(expected);
   });
 
+  it.each<[string, ReturnType<typeof linkTarget>]>([
+    [
+      'https://www.ovantik.example/rimborso-accise-2027/',
+      { kind: 'app', href: '#/app/post/slug/rimborso-accise-2027' },
+    ],
+    ['https://www.ovantik.example/caff%C3%A8/#commenti', { kind: 'app', href: '#/app/post/slug/caff%C3%A8' }],
+    ['https://www.ovantik.example/?p=42', { kind: 'app', href: '#/app/post/id/42' }],
+    ['https://www.ovantik.example/category/notizie/', { kind: 'app', href: '#/app/category/slug/notizie' }],
+    ['https://www.ovantik.example/area-riservata/', { kind: 'app', href: '#/app/profile' }],
+    // The site's other pages, and look-alike hosts, open outside as before.
+    [
+      'https://www.ovantik.example/wp-content/uploads/guida.pdf',
+      { kind: 'outside', href: 'https://www.ovantik.example/wp-content/uploads/guida.pdf' },
+    ],
+    [
+      'https://www.ovantik.example.evil.com/rimborso/',
+      { kind: 'outside', href: 'https://www.ovantik.example.evil.com/rimborso/' },
+    ],
+  ])('with the site known, %j goes to %j', (href, expected) => {
+    expect(linkTarget(href, WEB, 'https://www.ovantik.example/')).toEqual(expected);
+  });
+
   it('takes only texts', () => {
     expect(linkTarget(undefined, WEB)).toBeUndefined();
     expect(linkTarget(42, WEB)).toBeUndefined();

@@ -2,6 +2,8 @@
 // each `href`, and for the click handlers of the places that show such HTML.
 /* global MouseEvent, Element */
 import { externalPage } from '../platform/external-page';
+import { routeAddress } from '../ports/routes';
+import { siteScreen } from './site-address';
 
 /** "app": an in-app address ("#/app/…"); "outside": a page that opens outside the app. */
 export interface LinkTarget {
@@ -12,6 +14,14 @@ export interface LinkTarget {
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const IN_APP = '#/app/';
+
+/** The company site whose articles, categories and areas open in the app. */
+let site: string | undefined;
+
+/** Start-up hands over the `site` address before the first screen. */
+export function useSiteLinks(siteBase: string): void {
+  site = siteBase;
+}
 
 /** The document an address names, without its hash (origins of app schemes read "null"). */
 function documentOf(url: URL): string {
@@ -34,17 +44,25 @@ export function resolveAddress(href: string, base: string): URL | undefined {
 }
 
 /**
- * Resolves `href` against the page's address. In-app addresses stay in the app; http(s),
- * mailto: and tel: addresses open outside; anything else (script and data addresses,
- * anchors into the app's own page, addresses that do not parse) gives undefined: no link.
+ * Resolves `href` against the page's address. In-app addresses stay in the app, and so do
+ * the company site's addresses of a screen of the app (an article, a category, an area),
+ * which become that screen's in-app address; other http(s), mailto: and tel: addresses open
+ * outside; anything else (script and data addresses, anchors into the app's own page,
+ * addresses that do not parse) gives undefined: no link.
  */
-export function linkTarget(href: unknown, base: string = window.location.href): LinkTarget | undefined {
+export function linkTarget(
+  href: unknown,
+  base: string = window.location.href,
+  siteBase: string | undefined = site,
+): LinkTarget | undefined {
   if (typeof href !== 'string' || href.trim() === '') return undefined;
   const url = resolveAddress(href, base);
   if (!url) return undefined;
   if (documentOf(url) === documentOf(new URL(base))) {
     return url.hash.startsWith(IN_APP) ? { kind: 'app', href: url.hash } : undefined;
   }
+  const screen = siteBase === undefined ? undefined : siteScreen(url.href, siteBase);
+  if (screen) return { kind: 'app', href: '#' + routeAddress(screen.name, screen.params) };
   return OUTSIDE_SCHEMES.has(url.protocol) ? { kind: 'outside', href: url.href } : undefined;
 }
 

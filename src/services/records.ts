@@ -133,3 +133,18 @@ export interface RegisterReply extends ReplyBase {
 export type UserInfoReply = ReplyBase & UserRecord;
 
 export type PasswordResetReply = ReplyBase;
+
+/** One post asked for by its address: `get_post/?slug=` or `?id=`. */
+export type PostAddress = { slug: string } | { id: number };
+
+/** The post asked for by its address (`get_post/`), or the refusal "Not found.". */
+export interface PostReply extends ReplyBase {
+  post?: PostRecord;
+  previous_url?: string;
+  next_url?: string;
+}
+
+/** One category by its slug, with its first page (`get_category_posts/`), or "Not found.". */
+export interface CategoryPostsReply extends PostsReply {
+  category?: CategoryRecord;
+}

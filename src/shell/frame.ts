@@ -19,3 +19,28 @@ export function goBack(router: Pick<Router, 'push'>): boolean {
   void router.push(prev.fullPath);
   return true;
 }
+
+/** The address whose screen is to open above the company home page alone. */
+let aboveHome: { fullPath: string } | undefined;
+
+/**
+ * The next entry into the frame, if it is at `fullPath`, shows its screen above the company
+ * home page alone (an address from outside the app: Back leads home, not out of the app).
+ * Any other entry uses the mark up too. Returns the mark, for `dropAboveHome`.
+ */
+export function openAboveHome(fullPath: string): object {
+  aboveHome = { fullPath };
+  return aboveHome;
+}
+
+/** The navigation the mark was for did not happen; a newer mark stays. */
+export function dropAboveHome(mark: object): void {
+  if (aboveHome === mark) aboveHome = undefined;
+}
+
+/** Whether this entry into the frame is the one marked; the mark is used up either way. */
+export function takeAboveHome(fullPath: string): boolean {
+  const marked = aboveHome?.fullPath === fullPath;
+  aboveHome = undefined;
+  return marked;
+}

@@ -46,6 +46,50 @@ describe('back history', () => {
     expect(h.enter(at('app.map'))).toBe('forward');
   });
 
+  describe('a screen opened from outside the app, above the home page alone', () => {
+    const home = at('app.new');
+    const article = at('app.postBySlug', { slug: 'rimborso' });
+
+    it('at launch: Back leads to the home page, built then', () => {
+      const h = new BackHistory();
+      expect(h.enterAbove(home, article)).toBe('none');
+      expect(names(h)).toEqual(['app.new', 'app.postBySlug{"slug":"rimborso"}']);
+      expect(h.entries.map((e) => e.built)).toEqual([false, true]);
+      expect(h.enter(home)).toBe('back');
+      expect(h.current!.built).toBe(true);
+      expect(h.canGoBack).toBe(false);
+    });
+
+    it('while running: the history it replaces goes, the screen slides in', () => {
+      const h = new BackHistory();
+      h.enter(at('app.home'));
+      h.enter(at('app.post', { postId: '3' }));
+      expect(h.enterAbove(home, article)).toBe('forward');
+      expect(names(h)).toEqual(['app.new', 'app.postBySlug{"slug":"rimborso"}']);
+    });
+
+    it('from the home page alone: it goes on as any step forward', () => {
+      const h = new BackHistory();
+      h.enter(home);
+      const key = h.current!.key;
+      expect(h.enterAbove(home, article)).toBe('forward');
+      expect(h.entries.map((e) => [e.key === key, e.built])).toEqual([
+        [true, true],
+        [false, true],
+      ]);
+    });
+
+    it('already showing: it stays as it was, with the home page beneath it', () => {
+      const h = new BackHistory();
+      h.enter(at('app.home'));
+      h.enter(article);
+      const key = h.current!.key;
+      expect(h.enterAbove(home, article)).toBe('none');
+      expect(names(h)).toEqual(['app.new', 'app.postBySlug{"slug":"rimborso"}']);
+      expect(h.current!.key).toBe(key);
+    });
+  });
+
   it('the same screen entered again changes nothing', () => {
     const h = new BackHistory();
     h.enter(at('app.new'));

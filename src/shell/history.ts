@@ -63,6 +63,28 @@ export class BackHistory {
     this.rootNext = false;
   }
 
+  /**
+   * Records that `to` shows above `below` alone: a screen opened from outside the app (a link,
+   * a notification), whose Back leads to `below`, the company home page, built when it is
+   * gone back to. A history that is `below` alone goes on as usual.
+   */
+  enterAbove(below: Target, to: Target): Direction {
+    const cur = this.current;
+    const under = flatParams(below.params);
+    if (cur && this.entries.length === 1 && cur.name === below.name && sameParams(cur.params, under)) {
+      return this.enter(to);
+    }
+    this.rootNext = false;
+    const params = flatParams(to.params);
+    // Already showing: it stays as it is, with the home page now beneath it.
+    const same = cur !== undefined && cur.name === to.name && sameParams(cur.params, params);
+    const home = this.make(below.name, below.fullPath, under);
+    home.built = false;
+    this.entries = [home, same ? cur : this.make(to.name, to.fullPath, params)];
+    if (same) cur.fullPath = to.fullPath;
+    return (this.direction = cur && !same ? 'forward' : 'none');
+  }
+
   /** Records that `to` is now showing; returns how it got there. */
   enter(to: Target): Direction {
     const params = flatParams(to.params);

@@ -5,7 +5,7 @@ import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from '
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import type { BackHistory } from './history';
 import { screenProps } from './lookup-props';
-import type { RouteName, TabBarVariant } from '../ports/routes';
+import { HOME_ROUTE, routeAddress, type RouteName, type TabBarVariant } from '../ports/routes';
 import { createScreenContext, type NavBarOverride, type ScreenContext } from './screen';
 import type { Control } from '../ports/screen';
 
@@ -37,6 +37,8 @@ export class ScreenStack {
   constructor(
     private readonly history: BackHistory,
     private readonly tabBars: TabBars,
+    /** Whether an entry at this address opens above the company home page alone (frame.ts). */
+    private readonly aboveHome: (fullPath: string) => boolean = () => false,
   ) {}
 
   /**
@@ -46,7 +48,12 @@ export class ScreenStack {
    */
   enter(to: StackRoute): void {
     if (typeof to.name !== 'string' || !to.name.startsWith('app.')) return;
-    this.history.enter({ name: to.name, fullPath: to.fullPath, params: to.params });
+    const target = { name: to.name, fullPath: to.fullPath, params: to.params };
+    if (this.aboveHome(to.fullPath)) {
+      this.history.enterAbove({ name: HOME_ROUTE, fullPath: routeAddress(HOME_ROUTE), params: {} }, target);
+    } else {
+      this.history.enter(target);
+    }
     const current = this.history.current!;
     if (!this.built.has(current.key)) {
       const screen = this.build(current.key, to);

@@ -1,7 +1,8 @@
 // The article screen's model: comments, sign-in state, sharing and the device's readiness.
 import { ui } from '../shell/ui';
 import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
-import type { PostRecord } from '../controllers/reading-ports';
+import type { PostAddress, PostRecord } from '../controllers/reading-ports';
+import { readId } from '../services/record-id';
 import { deviceReady } from '../platform/device-ready';
 import { socialShare } from '../platform/share';
 import { useServices } from './services';
@@ -9,16 +10,28 @@ import { useServices } from './services';
 /** The keyboard's height over the page, which the comment bar keeps clear of. */
 export { keyboardInset } from '../platform/keyboard-inset';
 
+/** What the route gives the screen: the post's id and the record its lookup found, or, for
+ * an article opened by its address on the site, its slug or id. */
+export interface PostRouteProps {
+  postId?: string;
+  item?: PostRecord;
+  slug?: string;
+  id?: string;
+}
+
+function addressOf({ slug, id }: PostRouteProps): PostAddress | undefined {
+  if (typeof slug === 'string' && slug !== '') return { slug };
+  const number = readId(id);
+  return number !== undefined && number > 0 ? { id: number } : undefined;
+}
+
 /** The layout hands in what is its own: the scroll of its page and the share sheet it draws. */
-export function postModel(
-  layout: Pick<PostDeps, 'scroll' | 'shareSheet'>,
-  postId: string,
-  item?: PostRecord,
-): PostCtrl {
+export function postModel(layout: Pick<PostDeps, 'scroll' | 'shareSheet'>, route: PostRouteProps): PostCtrl {
   const { User, reading, network } = useServices();
   return new PostCtrl(
     {
       comment: reading.Comment,
+      posts: reading.Post,
       isLoggedIn: () => User.isLoggedIn(),
       popup: ui,
       log: console,
@@ -27,7 +40,8 @@ export function postModel(
       device: deviceReady,
       network,
     },
-    postId,
-    item,
+    route.postId,
+    route.item,
+    addressOf(route),
   );
 }

@@ -1,6 +1,7 @@
 // A stand-in for Capacitor's native bridge, for the phone paths in Chromium: the bridge
 // object an Android shell puts on the window, publishing the plugins it has and recording
-// every call that would go to native code. Answers may be given per "Plugin.method".
+// every call that would go to native code. Answers may be given per "Plugin.method"; the
+// native HTTP layer ("CapacitorHttp", where published) answers with the page's own fetch.
 import type { BrowserContext, Page } from './harness';
 
 export interface NativeCall {
@@ -31,6 +32,16 @@ export async function fakeBridge(
         PluginHeaders: pluginHeaders,
         nativePromise(plugin: string, method: string, options: unknown) {
           calls.push({ plugin, method, options });
+          // The native HTTP layer, where the shell publishes it: the page's own fetch.
+          if (plugin === 'CapacitorHttp') {
+            const { url } = options as { url: string };
+            return fetch(url, { redirect: 'manual', credentials: 'omit' }).then(async (r) => ({
+              status: r.status,
+              data: await r.text(),
+              headers: {},
+              url,
+            }));
+          }
           return Promise.resolve(replies[`${plugin}.${method}`] ?? {});
         },
         nativeCallback(
@@ -61,3 +72,48 @@ export const emitNative = (page: Page, key: string, data: unknown) =>
       ).__native.listeners[k as string]?.(d),
     [key, data] as const,
   );
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36';
+
+/**
+ * A stand-in for the push service's plugin (window.plugins.pushNotification) on an Android
+ * phone: registration succeeds, and `atStart` is handed over as the client starts (a
+ * notification tapped in the tray that started the app). Its calls are kept in __push.
+ */
+export async function pushStandIn(context: BrowserContext, atStart: unknown[] = []): Promise<void> {
+  await context.addInitScript(
+    ([ua, start]) => {
+      Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+      const calls: Array<[string, unknown]> = [];
+      const deliver = (notification: unknown) => {
+        const event = new Event('push-notification') as Event & { notification: unknown };
+        event.notification = notification;
+        document.dispatchEvent(event);
+      };
+      (window as unknown as { __push: unknown }).__push = calls;
+      (window as unknown as { plugins: unknown }).plugins = {
+        pushNotification: {
+          onDeviceReady(config: unknown) {
+            calls.push(['onDeviceReady', config]);
+            for (const notification of start) deliver(notification);
+          },
+          registerDevice: (ok: (status: unknown) => void) => {
+            calls.push(['registerDevice', null]);
+            ok('stand-in-token');
+          },
+          setApplicationIconBadgeNumber: (n: number) => calls.push(['setApplicationIconBadgeNumber', n]),
+        },
+      };
+    },
+    [ANDROID_UA, atStart] as const,
+  );
+}
+
+/** A notification as the push client hands it over while the app runs. */
+export const deliverPush = (page: Page, notification: unknown) =>
+  page.evaluate((n) => {
+    const event = new Event('push-notification') as Event & { notification: unknown };
+    event.notification = n;
+    document.dispatchEvent(event);
+  }, notification);

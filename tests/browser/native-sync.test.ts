@@ -1,6 +1,8 @@
 // `npx cap sync` on a copy of the committed Android and iOS projects: it runs cleanly on this
-// machine (no Android SDK, Xcode or CocoaPods) and leaves the web build inside both.
-// Slow (a build and the Capacitor CLI), so it runs with the browser tests.
+// machine (no Android SDK, Xcode or CocoaPods), leaves the web build inside both and writes
+// the site's host into their link settings; the build beside it writes the two files the
+// site publishes for those links. Slow (a build and the Capacitor CLI), so it runs with the
+// browser tests.
 import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,6 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, ROOT } from './build';
 
 const SITE = 'https://pagine.ovantik.example/';
+const CERT = Array.from({ length: 32 }, (_, i) => (200 - i).toString(16).toUpperCase()).join(':');
+const TEAM = 'ABCDE12345';
 let work = '';
 let output = '';
 let code: number | null = null;
@@ -35,7 +39,13 @@ beforeAll(async () => {
   await cp(resolve(ROOT, 'package.json'), join(work, 'package.json'));
   await symlink(resolve(ROOT, 'node_modules'), join(work, 'node_modules'));
   await symlink(resolve(ROOT, 'src'), join(work, 'src'));
-  await buildApp(join(work, 'dist'), { VITE_SITE: SITE });
+  // The sync hook's script (package.json's "capacitor:sync:after").
+  await symlink(resolve(ROOT, 'scripts'), join(work, 'scripts'));
+  await buildApp(join(work, 'dist'), {
+    VITE_SITE: SITE,
+    VITE_ANDROID_CERT_SHA256: `${CERT},${CERT.replace(/:/g, '')}`,
+    VITE_IOS_TEAM_ID: TEAM,
+  });
 
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
   await new Promise<void>((done, fail) => {
@@ -86,6 +96,39 @@ describe('npx cap sync', () => {
       appId: 'it.ovantik.kestrum',
       appName: 'Ovantik',
       server: { allowNavigation: ['pagine.ovantik.example'] },
+    });
+  });
+
+  it("writes the site's host into both projects' link settings", async () => {
+    const manifest = await readFile(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/<data android:host="pagine\.ovantik\.example" \/>/);
+    expect(manifest).not.toMatch(/www\.ovantik\.example/);
+    const entitlements = await readFile(join(work, 'ios/App/App/App.entitlements'), 'utf8');
+    expect(entitlements).toContain('<string>applinks:pagine.ovantik.example</string>');
+  });
+});
+
+describe('the files the site publishes for its links to open the app', () => {
+  it('assetlinks.json names the package and every certificate fingerprint', async () => {
+    const links = JSON.parse(await readFile(join(work, 'dist/.well-known/assetlinks.json'), 'utf8'));
+    expect(links).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'it.ovantik.kestrum',
+          sha256_cert_fingerprints: [CERT, CERT],
+        },
+      },
+    ]);
+  });
+
+  it('apple-app-site-association names the team and the app, for every path of the site', async () => {
+    const association = JSON.parse(
+      await readFile(join(work, 'dist/.well-known/apple-app-site-association'), 'utf8'),
+    );
+    expect(association).toEqual({
+      applinks: { details: [{ appIDs: [`${TEAM}.it.ovantik.kestrum`], components: [{ '/': '/*' }] }] },
     });
   });
 });

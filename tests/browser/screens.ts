@@ -2,7 +2,7 @@
 // cases the accessibility, touch-target and theme tests go through.
 import { expect } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { control, expectTitle, openApp, setStore, type Page, type Profile } from './harness';
+import { control, demo, expectTitle, openApp, setStore, type Page, type Profile } from './harness';
 import { activeScreen, cardCount, scrollToEnd, serverReply } from './reading-helpers';
 import { openLogin, openSignup, sheet } from './accounts-helpers';
 import { ROUTE_NAMES, routeAddress, type RouteName } from '../../src/ports/routes';
@@ -15,6 +15,7 @@ export async function screenReady(page: Page, title: string): Promise<void> {
 
 interface Post {
   id: number;
+  slug: string;
 }
 const firstPosts = async () =>
   (await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=3')).posts as Post[];
@@ -56,6 +57,13 @@ const photos = (screen: Locator) => screen.locator('[data-photo]');
 const savedTwo = async () => ({ bookmark_items: JSON.stringify((await firstPosts()).slice(0, 2)) });
 const aPost = async () => ({ postId: String((await firstPosts())[0]!.id) });
 const aCategory = async () => ({ categoryId: String((await firstCategory()).id) });
+const aSlug = async () => ({ slug: (await firstPosts())[0]!.slug });
+const anId = async () => ({ id: String((await firstPosts())[0]!.id) });
+/** The newest article's address on the demo site, as "#/open?url=" carries it. */
+export const ARTICLE_SLUG = 'rimborso-accise-quarto-trimestre-2026';
+export const openHash = (address: string) => '#/open?url=' + encodeURIComponent(address);
+const article = (page: Page) => activeScreen(page).locator('[data-article]').waitFor();
+const unavailable = (page: Page) => activeScreen(page).locator('[data-unavailable]').waitFor();
 const categoriesShown = titled(
   'Categories',
   some((screen) => screen.getByRole('link')),
@@ -243,6 +251,27 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       }),
     },
   ],
+  'app.postBySlug': [
+    { name: 'article by its address', params: aSlug, ready: titled('Article', article) },
+    {
+      name: 'article by an address the site does not have',
+      params: async () => ({ slug: 'non-esiste' }),
+      ready: titled('Article', unavailable),
+    },
+  ],
+  'app.postById': [{ name: 'article by its id', params: anId, ready: titled('Article', article) }],
+  'app.categoryBySlug': [
+    {
+      name: 'category by its address',
+      params: async () => ({ slug: 'autotrasporto' }),
+      ready: titled('Autotrasporto', feedShown),
+    },
+    {
+      name: 'category by an address the site does not have',
+      params: async () => ({ slug: 'non-esiste' }),
+      ready: titled('Category', unavailable),
+    },
+  ],
   'app.about': [{ name: 'about showcase', ready: titled('About') }],
   'app.new': [
     { name: 'start screen', ready: titled('Ovantik') },
@@ -331,6 +360,13 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       },
     },
     { name: 'sign-up sheet', profile: 'auth', ready: openSignup },
+  ],
+  open: [
+    {
+      name: 'article opened by "#/open?url="',
+      hash: openHash(`${demo!.site}${ARTICLE_SLUG}/`),
+      ready: titled('Article', article),
+    },
   ],
   walkthrough: [
     {

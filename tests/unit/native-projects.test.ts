@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readSettings } from '../../src/app/settings-schema';
+import { withAppLinkHost, withAssociatedDomain } from '../../scripts/app-links';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(resolve(ROOT, path), 'utf8');
@@ -71,6 +73,26 @@ describe('Android project', () => {
       (m) => m.getAttribute(`${A}name`) === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(ads?.getAttribute(`${A}value`)).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it("opens the company site's links in the app: a verified App Links filter on its host", () => {
+    const filters = [...manifest.querySelectorAll('activity intent-filter')].filter(
+      (f) => f.getAttribute(`${A}autoVerify`) === 'true',
+    );
+    expect(filters).toHaveLength(1);
+    const filter = filters[0]!;
+    const names = (tag: string) => [...filter.querySelectorAll(tag)].map((e) => e.getAttribute(`${A}name`));
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = (attribute: string) =>
+      [...filter.querySelectorAll('data')].flatMap((d) => d.getAttribute(`${A}${attribute}`) ?? []);
+    // As `npx cap sync` writes them for the shipped VITE_SITE.
+    const site = new URL(readSettings({}).site);
+    expect([data('scheme'), data('host'), data('pathPrefix')]).toEqual([['https'], [site.hostname], ['/']]);
+    expect(filter.closest('activity')?.getAttribute(`${A}launchMode`)).toBe('singleTask');
   });
 
   it('refuses cleartext traffic, except to the loopback in debug builds', () => {
@@ -186,6 +208,12 @@ describe('iOS project', () => {
     expect([...project.matchAll(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)]).toHaveLength(2);
   });
 
+  it("opens the company site's links in the app: its host as the one associated domain", () => {
+    expect(plist(`${IOS}/App.entitlements`)['com.apple.developer.associated-domains']).toEqual([
+      `applinks:${new URL(readSettings({}).site).hostname}`,
+    ]);
+  });
+
   it('keeps App Transport Security strict; only Debug builds add the loopback', () => {
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
     const phase =
@@ -258,3 +286,31 @@ function blueAt(data: Buffer, channels: number, index: number): boolean {
   const [r = 0, g = 0, b = 0] = data.subarray(index * channels, index * channels + 3);
   return Math.abs(r - 0x0b) < 6 && Math.abs(g - 0x3d) < 6 && Math.abs(b - 0x5c) < 6;
 }
+
+describe('npx cap sync writes the site of VITE_SITE into both projects', () => {
+  const SITE = 'https://pagine.ovantik.example/blog/';
+
+  it('the App Links filter takes its host and path, and nothing else changes', () => {
+    const before = read(`${ANDROID}/AndroidManifest.xml`);
+    const after = withAppLinkHost(before, SITE);
+    const filter = [
+      ...new DOMParser().parseFromString(after, 'text/xml').querySelectorAll('intent-filter'),
+    ].find((f) => f.getAttribute(`${A}autoVerify`) === 'true')!;
+    const data = [...filter.querySelectorAll('data')].map((d) => [...d.attributes].map((a) => a.value));
+    expect(data).toEqual([['https'], ['pagine.ovantik.example'], ['/blog/']]);
+    expect(after.split('\n').length).toBe(before.split('\n').length);
+    expect(withAppLinkHost(after, readSettings({}).site)).toBe(before);
+  });
+
+  it('the associated domain takes its host', () => {
+    const before = read(`${IOS}/App.entitlements`);
+    const after = withAssociatedDomain(before, SITE);
+    expect(after).toContain('<string>applinks:pagine.ovantik.example</string>');
+    expect(withAssociatedDomain(after, readSettings({}).site)).toBe(before);
+  });
+
+  it('refuses a project that lost its filter or domain, rather than leave links unverified', () => {
+    expect(() => withAppLinkHost('<manifest></manifest>', SITE)).toThrow(/App Links/);
+    expect(() => withAssociatedDomain('<plist></plist>', SITE)).toThrow(/applinks/);
+  });
+});
