@@ -235,7 +235,7 @@ describe('PostCtrl opened by its address on the site', () => {
       'is refused',
       (r: FakeRequest<{ status?: unknown; post?: unknown; [field: string]: unknown }>) =>
         r.answer({ status: 'error', error: 'Busy' }),
-      { detail: 'Busy', offline: false },
+      { refused: true, offline: false },
     ],
     [
       'holds no post',
@@ -243,7 +243,7 @@ describe('PostCtrl opened by its address on the site', () => {
         r.answer({ status: 'ok', post: [] }),
       { offline: false },
     ],
-  ])('a request that %s shows the failure line; "Retry" asks for the post again', (_kind, settle, failed) => {
+  ])('a request that %s shows the failure line; asking again fetches the post', (_kind, settle, failed) => {
     const { deps, fetches, found } = setup();
     const ctrl = new PostCtrl(deps, undefined, undefined, { id: 42 });
     ctrl.start();
