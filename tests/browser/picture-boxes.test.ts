@@ -103,6 +103,15 @@ describe('picture boxes', () => {
     await holdPictures(context);
     const page = await context.newPage();
     await page.goto(appUrl('default', ''), { waitUntil: 'domcontentloaded' });
+    // Without scripts the document is read before its stylesheets arrive (a busy machine
+    // shows it): the boxes are the styled ones, as the first paint shows them.
+    await expect
+      .poll(() =>
+        page
+          .locator('link[rel="stylesheet"]')
+          .evaluateAll((links: HTMLLinkElement[]) => links.every((link) => link.sheet !== null)),
+      )
+      .toBe(true);
     const copy = await page
       .locator('#app[data-prerendered] img')
       .evaluateAll((imgs: HTMLImageElement[]) =>
