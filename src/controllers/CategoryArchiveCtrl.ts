@@ -6,15 +6,17 @@ import { readId } from '../services/record-id';
 import { READY } from './load-state';
 import type { CategoryRecord, PageReply } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
+import { verbatim, type Text, type TextKey } from '../ports/texts';
 
-export const NEUTRAL_CATEGORY_TITLE = 'Category';
+export const NEUTRAL_CATEGORY_TITLE = 'category.neutralTitle' satisfies TextKey;
 
 export class CategoryArchiveCtrl extends FeedCtrl {
   category: CategoryRecord | null;
   /** The category's id, or undefined when neither the record nor the address gives one. */
   categoryId: number | undefined;
-  /** The category's `title` as the server sent it (the layout shows it as plain text). */
-  title: string;
+  /** The category's `title` as the server sent it (the layout shows it as plain text), or
+   * the neutral title "Category". */
+  title: Text;
 
   constructor(deps: FeedDeps, categoryId: string, category?: CategoryRecord | null) {
     const id = category && typeof category.id === 'number' ? category.id : readId(categoryId);
@@ -22,7 +24,7 @@ export class CategoryArchiveCtrl extends FeedCtrl {
     this.category = category ?? null;
     this.categoryId = id;
     const title = category?.title;
-    this.title = typeof title === 'string' && title.trim() !== '' ? title : NEUTRAL_CATEGORY_TITLE;
+    this.title = typeof title === 'string' && title.trim() !== '' ? verbatim(title) : NEUTRAL_CATEGORY_TITLE;
   }
 
   protected override begin(): void {

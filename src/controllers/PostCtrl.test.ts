@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PostCtrl, SUBMIT_ERROR, shareTexts, type PostDeps } from './PostCtrl';
-import { CONNECTION_ERROR, failureText } from './load-state';
+import { PostCtrl, shareTexts, type PostDeps } from './PostCtrl';
+import { failureText } from './load-state';
+import { english } from '../ports/texts.test-support';
+
+const CONNECTION_ERROR = 'There was an error connecting to the server, please try again later.';
 import type { PostRecord } from './reading-ports';
 import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
@@ -33,6 +36,7 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
       },
     },
     isLoggedIn: () => options.logged ?? true,
+    translate: english,
     popup: { alert: vi.fn(async () => {}) },
     log: { log: vi.fn(), warn: vi.fn() },
     scroll: { resize: vi.fn(), scrollBottom: vi.fn() },
@@ -99,7 +103,7 @@ describe('PostCtrl comments', () => {
       ctrl.start();
       settle(fetches[0]!);
       expect([ctrl.isFetching, ctrl.item, ctrl.unavailable]).toEqual([false, article, false]);
-      expect(failureText(ctrl.failed!)).toBe(line);
+      expect(english(failureText(ctrl.failed!))).toBe(line);
       ctrl.retry();
       expect([ctrl.isFetching, ctrl.failed]).toEqual([true, null]);
       fetches[1]!.answer({ posts: [{ ...article, comments }] });
@@ -222,7 +226,11 @@ describe('sendComment', () => {
     ctrl.theComment = 'Ottimo';
     ctrl.sendComment();
     settle(submits[0]!.request);
-    expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', SUBMIT_ERROR);
+    expect(deps.popup.alert).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.popup.alert).mock.calls[0]!.map(english)).toEqual([
+      'Error',
+      'There was an error trying to submit your comment, please try again later.',
+    ]);
     expect(ctrl.theComment).toBe('Ottimo');
     expect(ctrl.isFetching).toBe(false);
     expect(ctrl.awaitingModeration).toBe(false);
@@ -245,7 +253,7 @@ describe('sendComment', () => {
 
 describe('sharing', () => {
   it('builds the texts from the title as sent, character references undecoded', () => {
-    expect(shareTexts(article)).toEqual({
+    expect(shareTexts(article, english)).toEqual({
       message: 'Check out the article: Rimborso per l&#8217;autotrasporto',
       emailMessage:
         'Check out the article: Rimborso per l&#8217;autotrasporto in this link: https://www.ovantik.example/rimborso/',
@@ -258,7 +266,7 @@ describe('sharing', () => {
       ['facebook', 'Check out the article: Rimborso per l&#8217;autotrasporto', null, article.url],
     ],
     ['twitter', ['twitter', 'Check out the article: Rimborso per l&#8217;autotrasporto', null, article.url]],
-    ['email', ['email', shareTexts(article).emailMessage]],
+    ['email', ['email', shareTexts(article, english).emailMessage]],
   ] as const)('"%s" shares through the bridge once the device is ready', async (choice, expected) => {
     const { deps, shared, waiting } = setup({ choice, ready: false });
     const ctrl = new PostCtrl(deps, '42', article);

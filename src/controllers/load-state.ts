@@ -4,10 +4,11 @@
 // When a content request fails, a line shows in place of the list or its spinner, with
 // "Retry", until a reply arrives.
 import type { Connectivity } from '../ports/connectivity';
+import type { Text, TextKey } from '../ports/texts';
 
 export type { Connectivity } from '../ports/connectivity';
 
-export const CONNECTION_ERROR = 'There was an error connecting to the server, please try again later.';
+export const CONNECTION_ERROR = 'common.connectionError' satisfies TextKey;
 
 export interface Failure {
   /** The server's own reason, where it refused the request with one (`status` "error"). */
@@ -35,8 +36,10 @@ export function refusal(reply: unknown): Failure | null {
 }
 
 /** The failure line's text: the connection message, then the server's reason if any. */
-export function failureText(failed: Failure): string {
-  return failed.detail ? `${CONNECTION_ERROR} ${failed.detail}` : CONNECTION_ERROR;
+export function failureText(failed: Failure): Text {
+  return failed.detail
+    ? { key: 'common.connectionErrorWithReason', params: { reason: failed.detail } }
+    : CONNECTION_ERROR;
 }
 
 /**

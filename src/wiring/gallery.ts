@@ -1,6 +1,7 @@
 // The photo gallery's model, and how its layouts read a photo entry.
 import { GalleryCtrl, type GalleryDeps } from '../controllers/GalleryCtrl';
 import { htmlToText } from '../services/html';
+import { translate } from '../shell/texts';
 import { useServices } from './services';
 
 /** The layout hands in its slider sheet, ready once the sheet's layout has mounted. */
@@ -15,7 +16,11 @@ export function photoAlt(photo: unknown, index: number, total: number): string {
     string,
     unknown
   >;
-  return htmlToText(title) || htmlToText(caption) || `Photo ${index + 1} of ${total}`;
+  return (
+    htmlToText(title) ||
+    htmlToText(caption) ||
+    translate({ key: 'gallery.photo', params: { n: index + 1, total } })
+  );
 }
 
 /** A photo's address, or undefined when the entry has none to show. */

@@ -1,5 +1,6 @@
 // The article screen's model: comments, sign-in state, sharing and the device's readiness.
 import { ui } from '../shell/ui';
+import { translate } from '../shell/texts';
 import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
 import type { PostRecord } from '../controllers/reading-ports';
 import { deviceReady } from '../platform/device-ready';
@@ -26,6 +27,7 @@ export function postModel(
       share: socialShare,
       device: deviceReady,
       network,
+      translate,
     },
     postId,
     item,
