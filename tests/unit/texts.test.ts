@@ -72,8 +72,10 @@ describe.each(CATALOGUES)('the %s catalogues', (name) => {
     const tree = read(language, name);
     // Compiled as the build compiles them, and read by the same runtime the app runs.
     const messages = { [language]: compiled(tree) } as never;
-    const i18n = createI18n({ legacy: false, locale: language, messages });
-    const t = i18n.global.t as unknown as (key: string, named: Record<string, unknown>) => string;
+    const i18n = createI18n({ legacy: false, locale: language, messages }) as unknown as {
+      global: { t: (key: string, named: Record<string, unknown>) => string };
+    };
+    const t = i18n.global.t;
     for (const [key, text] of texts(tree)) {
       const params = Object.fromEntries(placeholders(String(text)).map((p, i) => [p, `<${p}${i}>`]));
       const expected = String(text).replace(/\{(\w+)\}/g, (_, p: string) => String(params[p]));
