@@ -16,6 +16,7 @@ export const LAYERS = [
   ['services', 'the store, the content client and the services'],
   ['platform', 'the device bridges'],
   ['ports', 'the small interfaces the layers share'],
+  ['locales', "the app's texts, one folder per language"],
 ];
 
 const ORDER = LAYERS.map(([name]) => name).join(' → ');

@@ -5,11 +5,12 @@ import { openAppStore } from '../services/store-medium';
 import { catchEarlyTaps } from './early-taps';
 import { nextTask } from '../shell/take-over';
 import { afterPaint } from '../services/after-paint';
+import { startCopy } from './start-copy';
 
 // The pre-rendered start screen paints before the app's scripts run, so their work never
 // delays it. Start-up is handed the store once its contents are loaded: the services it
 // builds read it at once.
-const copy = document.querySelector('#app[data-prerendered]');
+const copy = startCopy();
 // A tap on the copy's tabs or menu button is carried out once the live app is up.
 const taps = catchEarlyTaps(copy);
 const painted = new Promise<void>((resolve) => (copy ? afterPaint(resolve) : resolve()));

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { networkHandlers, OFFLINE_MESSAGE } from './offline';
+import { networkHandlers } from './offline';
 import { readySequence } from './ready';
+import type { OverlayKey } from '../ports/texts';
+import { english } from '../ports/texts.test-support';
+
+const OFFLINE_MESSAGE = 'Your device is offline.';
 
 /** The one overlay: what it shows now, or null. */
 function overlay() {
   const o = {
     shown: null as string | null,
-    show: (text: string) => void (o.shown = text),
+    show: (text: OverlayKey) => void (o.shown = english(text)),
     hide: () => void (o.shown = null),
   };
   return o;
@@ -52,7 +56,7 @@ describe('offline overlay', () => {
     offline();
     vi.advanceTimersByTime(6000);
     expect(o.shown).toBeNull();
-    o.show('Loading...');
+    o.show('overlay.loadingDots');
     vi.advanceTimersByTime(4000); // the second timer hides whatever shows by then
     expect(o.shown).toBeNull();
   });
@@ -62,7 +66,7 @@ describe('offline overlay', () => {
     offline();
     online();
     expect(o.shown).toBeNull();
-    o.show('Sending...');
+    o.show('overlay.sending');
     vi.advanceTimersByTime(10_000);
     expect(o.shown).toBeNull();
   });
@@ -71,7 +75,7 @@ describe('offline overlay', () => {
     const { o, offline, online } = handlers(false, true);
     offline();
     expect(o.shown).toBeNull();
-    o.show('Loading...');
+    o.show('overlay.loadingDots');
     online();
     expect(o.shown).toBeNull();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,7 +1,9 @@
 // The network handlers of the ready sequence: the offline overlay and its 10000 ms timer.
 import type { LoadingOverlay } from '../ports/screen';
+import type { OverlayKey } from '../ports/texts';
 
-export const OFFLINE_MESSAGE = 'Your device is offline.';
+/** "Your device is offline." */
+export const OFFLINE_MESSAGE = 'overlay.offline' satisfies OverlayKey;
 export const OFFLINE_HIDE_AFTER_MS = 10000;
 
 export interface OfflineDeps {

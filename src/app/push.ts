@@ -8,6 +8,8 @@ import type { OfferingAlert } from '../ports/device';
 import { withPushClient, type PushClient, type PushNotice } from '../platform/push';
 import { notifiedScreen, type SiteScreen } from '../services/site-address';
 import { settings } from '../wiring/settings';
+import { startText } from '../shell/language';
+import type { StartKey } from '../ports/texts';
 
 /** How a notification's screen opens: from the tray, above the company home page (Back
  * leads there); from the alert's "Read", above the screen the visitor was on. */
@@ -25,8 +27,9 @@ export interface PushDeps {
   open?: OpenScreen;
 }
 
-/** The button beside "OK" on the alert of a notification that names an article. */
-export const READ = 'Read';
+/** The button beside "OK" on the alert of a notification that names an article (a start
+ * text: a notification may come before the text library has loaded). */
+export const READ = 'push.read' satisfies StartKey;
 
 export const NO_PUSH_CLIENT = 'push notifications: this device has no push client';
 
@@ -65,7 +68,7 @@ export function initPushwoosh(deps: PushDeps): void {
       open(screen, { aboveHome: true });
       return Promise.resolve();
     }
-    return deps.alert.offer(shown, READ).then((read) => {
+    return deps.alert.offer(shown, startText(READ)).then((read) => {
       if (read) open(screen, { aboveHome: false });
     });
   };

@@ -76,7 +76,7 @@ export function buildRoutes(): RouteRecordRaw[] {
     {
       path: '/auth',
       component: () => import('../templates/auth.vue'),
-      meta: { authenticate: false, title: '' },
+      meta: { authenticate: false, title: { verbatim: '' } },
       children: [
         { path: '', redirect: fallback },
         {
@@ -102,7 +102,7 @@ export function buildRoutes(): RouteRecordRaw[] {
     {
       path: '/app',
       component: MenuLayout,
-      meta: { authenticate: true, title: '' },
+      meta: { authenticate: true, title: { verbatim: '' } },
       children: [
         { path: '', redirect: fallback },
         ...(Object.entries(APP_SCREENS) as Array<[AppScreenName, (typeof APP_SCREENS)[AppScreenName]]>).map(

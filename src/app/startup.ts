@@ -17,6 +17,7 @@ import { goBack } from '../shell/frame';
 import { escapeKey, pressBack } from '../shell/back';
 import { routeNavigator } from '../shell/navigator';
 import { holdQuasarHost, withQuasar } from '../shell/quasar';
+import { appLanguage, holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
 import { buildInSteps, markLive, nextTask } from '../shell/take-over';
 import { ui } from '../shell/ui';
 import { provideServices } from '../wiring/services';
@@ -35,6 +36,7 @@ import { network } from '../platform/network';
 import { backButton } from '../platform/back-button';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
+import { languageHint, phoneLanguages } from '../platform/language';
 
 export interface StartInputs {
   /** The store, its contents already loaded: the services read it as they are built. */
@@ -46,6 +48,7 @@ export interface StartInputs {
 export function startApp(mountOn: string | Element, { store, taps }: StartInputs): VueApp {
   const { router, content } = configure();
   const services = startServices(store, content, router);
+  speakTheChosenLanguage(services);
   const wayIn = openAddresses(router, services, content);
   registerReadySequence(services.network, wayIn);
   attachGuard(router, services);
@@ -62,10 +65,23 @@ function configure(): { router: Router; content: ContentApi } {
   return { router, content: new ContentApi(settings.api) };
 }
 
-/** 2. Application start: the services on the loaded store, `User` and then `Walkthrough`
- * each reading its stored state now; signing out goes through the router. */
+/** 2. Application start: the services on the loaded store, `User`, `Walkthrough` and
+ * `Language` each reading its stored state now; signing out goes through the router. */
 function startServices(store: AppStore, content: ContentClient, router: Router): Services {
-  return createServices({ store, content, navigator: routeNavigator(router) });
+  return createServices({
+    store,
+    content,
+    navigator: routeNavigator(router),
+    phone: phoneLanguages,
+    hint: languageHint,
+  });
+}
+
+/** The app speaks the language chosen (or the phone's) from its first drawing on, and
+ * changes to a new one at once. */
+function speakTheChosenLanguage(services: Services): void {
+  startIn(services.Language.current);
+  services.Language.onChange((language) => void showLanguage(language));
 }
 
 /**
@@ -122,15 +138,17 @@ function attachGuard(router: Router, services: Services): void {
     log: (line) => console.log(line),
   });
   installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
-  // Every screen but the start screen draws with Quasar's widgets and most read content:
-  // both come with the first of them, fetched beside the screen's own code.
+  // Every screen but the start screen draws with Quasar's widgets, speaks through the text
+  // library and most read content: all come with the first of them, fetched beside the
+  // screen's own code.
   router.beforeEach((to) => {
     if (to.name === FALLBACK_ROUTE) return;
     void withQuasar().catch(() => undefined);
+    void withTexts().catch(() => undefined);
     void services.loadReading().catch(() => undefined);
   });
   router.beforeResolve(async (to) => {
-    if (to.name !== FALLBACK_ROUTE) await Promise.all([withQuasar(), services.loadReading()]);
+    if (to.name !== FALLBACK_ROUTE) await Promise.all([withQuasar(), withTexts(), services.loadReading()]);
   });
 }
 
@@ -156,6 +174,7 @@ function firstNavigation(
   const app = createApp(App);
   provideServices(app, services);
   holdQuasarHost(app);
+  holdTextsHost(app);
   const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
   const copy = host?.hasAttribute('data-prerendered') ? host : null;
   // A first screen that fails to load (its script unreachable) still gets the app up.
@@ -215,8 +234,12 @@ function warmUpWhenQuiet(services: Services): void {
   onFirstHint(fetchFeed);
   afterQuiet([
     () => void withQuasar().catch(() => undefined),
+    () => void withTexts().catch(() => undefined),
     // The feeds' ages ("3 days ago") need the language's data.
-    () => void import('../services/age').then(({ prepareAge }) => prepareAge()).catch(() => undefined),
+    () =>
+      void import('../services/age')
+        .then(({ prepareAge }) => prepareAge(appLanguage.value))
+        .catch(() => undefined),
     // The sanitizer that cards run through builds its own state at its first use.
     () =>
       void import('../services/html')

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
+import type { OverlayKey } from '../ports/texts';
+import { english } from '../ports/texts.test-support';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -8,17 +10,17 @@ describe('AppCtrl', () => {
     vi.useFakeTimers();
     const events: string[] = [];
     const loading = {
-      show: (t: string) => void events.push(`show ${t}`),
+      show: (t: OverlayKey) => void events.push(`show ${english(t)}`),
       hide: () => void events.push('hide'),
     };
     new AppCtrl({ loading }).start();
     expect(events).toEqual(['show Loading']);
     vi.advanceTimersByTime(4000);
-    loading.show('You are offline');
+    loading.show('overlay.offline');
     vi.advanceTimersByTime(4999);
-    expect(events).toEqual(['show Loading', 'show You are offline']);
+    expect(events).toEqual(['show Loading', 'show Your device is offline.']);
     vi.advanceTimersByTime(1);
-    expect(events).toEqual(['show Loading', 'show You are offline', 'hide']);
+    expect(events).toEqual(['show Loading', 'show Your device is offline.', 'hide']);
   });
 
   it('each new screen model counts its own full 9000 ms', () => {

@@ -15,7 +15,7 @@ export class AppCtrl {
   start(): void {
     const { loading } = this.deps;
     const setTimer = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
-    loading.show('Loading');
+    loading.show('overlay.loading');
     // One-shot and never cancelled: it hides the overlay whoever shows it by then.
     setTimer(() => loading.hide(), WEB_FRAME_WAIT_MS);
   }

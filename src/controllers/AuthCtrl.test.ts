@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { pendingRequest, type RequestOutcome } from '../services/api';
 import type { PendingRequest } from '../ports/requests';
-import {
-  AuthCtrl,
-  CONNECTION_MESSAGE,
-  EMPTY_FIELDS,
-  INCORRECT_LOGIN,
-  NO_USERNAME,
-  RESET_SENT,
-  isSignupValid,
-  type AccountUser,
-} from './AuthCtrl';
+import { AuthCtrl, isSignupValid, type AccountUser } from './AuthCtrl';
+
+import { english } from '../ports/texts.test-support';
+
+const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again later.';
+const EMPTY_FIELDS = "You can't leave any fields empty.";
+const INCORRECT_LOGIN = 'Your username/password was incorrect, please try again.';
+const NO_USERNAME = 'Please enter your username';
+const RESET_SENT = 'A link for password reset has been emailed to you. Please check your email.';
 
 type Request = 'authNonce' | 'registerNonce' | 'login' | 'register' | 'info' | 'reset';
 /** A request's outcome: the reply it gets, or a failed transfer. */
@@ -52,8 +51,8 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
   const ctrl = new AuthCtrl({
     user,
     ui: {
-      alert: async (title, message) => void trace.push(`alert ${title}: ${message}`),
-      show: (text) => void trace.push(`show ${text}`),
+      alert: async (title, message) => void trace.push(`alert ${english(title)}: ${english(message)}`),
+      show: (text) => void trace.push(`show ${english(text)}`),
       hide: () => void trace.push('hide overlay'),
     },
     navigator: { goUrl: (path) => void trace.push(`go ${path}`) },
@@ -144,9 +143,9 @@ describe('sign-in', () => {
     await settled();
     expect(ctrl.loginModal.shown).toBe(true);
     ctrl.changeToForgot();
-    expect([ctrl.modalTitle, ctrl.forgotMode]).toEqual(['Forgot Password', true]);
+    expect([english(ctrl.modalTitle), ctrl.forgotMode]).toEqual(['Forgot Password', true]);
     ctrl.closeLogin();
-    expect([ctrl.modalTitle, ctrl.forgotMode]).toEqual(['Login', false]);
+    expect([english(ctrl.modalTitle), ctrl.forgotMode]).toEqual(['Login', false]);
     ctrl.openLogin();
     expect(ctrl.loginModal.shown).toBe(true);
     expect(ctrl.loginData.username).toBe('ada');

@@ -1,6 +1,7 @@
 // Screen model of the "auth" frame and of its entry screen "auth.index": the sign-in sheet
 // (which also holds password recovery) and the sign-up sheet, and the three flows behind them.
 import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
+import { verbatim, type OverlayKey, type Text, type TextKey } from '../ports/texts';
 import { isEmailAddress } from './ContactCtrl';
 import type { PendingRequest } from '../ports/requests';
 import { lacksController } from '../services/reply';
@@ -64,12 +65,12 @@ export class ModalSheet {
   }
 }
 
-export const LOADING = 'Loading...';
-export const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again later.';
-export const EMPTY_FIELDS = "You can't leave any fields empty.";
-export const INCORRECT_LOGIN = 'Your username/password was incorrect, please try again.';
-export const NO_USERNAME = 'Please enter your username';
-export const RESET_SENT = 'A link for password reset has been emailed to you. Please check your email.';
+export const LOADING = 'overlay.loadingDots' satisfies OverlayKey;
+export const CONNECTION_MESSAGE = 'common.connectionError' satisfies TextKey;
+export const EMPTY_FIELDS = 'auth.emptyFields' satisfies TextKey;
+export const INCORRECT_LOGIN = 'auth.incorrect' satisfies TextKey;
+export const NO_USERNAME = 'auth.noUsername' satisfies TextKey;
+export const RESET_SENT = 'auth.resetSent' satisfies TextKey;
 export const HOME_PATH = '/app/new';
 
 // White space around a name or an address is never meant (phones' autofill adds it); a
@@ -87,7 +88,7 @@ export function isSignupValid(data: SignupData): boolean {
 }
 
 export class AuthCtrl {
-  modalTitle = 'Login';
+  modalTitle: TextKey = 'auth.loginTitle';
   forgotMode = false;
   loginData: LoginData = {};
   signupData: SignupData = {};
@@ -111,12 +112,12 @@ export class AuthCtrl {
   }
 
   changeToForgot(): void {
-    this.modalTitle = 'Forgot Password';
+    this.modalTitle = 'auth.forgotTitle';
     this.forgotMode = true;
   }
 
   changeToLogin(): void {
-    this.modalTitle = 'Login';
+    this.modalTitle = 'auth.loginTitle';
     this.forgotMode = false;
   }
 
@@ -133,7 +134,7 @@ export class AuthCtrl {
     const username = field(this.loginData.username);
     const password = secret(this.loginData.password);
     if (!username || !password) {
-      void ui.alert('Error', EMPTY_FIELDS);
+      void ui.alert('common.error', EMPTY_FIELDS);
       return;
     }
     ui.show(LOADING);
@@ -158,7 +159,7 @@ export class AuthCtrl {
     const { user, ui } = this.deps;
     const username = field(this.loginData.username);
     if (!username) {
-      void ui.alert('Error', NO_USERNAME);
+      void ui.alert('common.error', NO_USERNAME);
       return;
     }
     ui.show(LOADING);
@@ -169,7 +170,7 @@ export class AuthCtrl {
         if (lacksController(reply, 'user')) return this.fail(CONNECTION_MESSAGE);
         // Any other reply: the server does not say whether the name exists.
         ui.hide();
-        void ui.alert('Success!', RESET_SENT);
+        void ui.alert('auth.resetTitle', RESET_SENT);
       })
       .error(() => this.fail(CONNECTION_MESSAGE));
   }
@@ -177,7 +178,7 @@ export class AuthCtrl {
   doSignup(valid: boolean): void {
     const { user, ui } = this.deps;
     if (!valid) {
-      void ui.alert('Error', EMPTY_FIELDS);
+      void ui.alert('common.error', EMPTY_FIELDS);
       return;
     }
     const name = field(this.signupData.name);
@@ -193,8 +194,9 @@ export class AuthCtrl {
           .register(String(nonce.nonce ?? ''), name, username, email, password)
           .success((reply) => {
             if (reply.status === 'error') {
+              // The server's own reason, as it gave it.
               const reason =
-                typeof reply.error === 'string' && reply.error ? reply.error : CONNECTION_MESSAGE;
+                typeof reply.error === 'string' && reply.error ? verbatim(reply.error) : CONNECTION_MESSAGE;
               return this.fail(reason);
             }
             if (reply.status !== 'ok') return this.fail(CONNECTION_MESSAGE);
@@ -214,9 +216,9 @@ export class AuthCtrl {
       .error(() => this.fail(CONNECTION_MESSAGE));
   }
 
-  private fail(message: string): void {
+  private fail(message: Text): void {
     this.deps.ui.hide();
-    void this.deps.ui.alert('Error', message);
+    void this.deps.ui.alert('common.error', message);
   }
 
   /** The success ending; the flag is on before the navigation, so the guard lets it through. */

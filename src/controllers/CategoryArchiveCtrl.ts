@@ -8,8 +8,9 @@ import { LOADING, READY, refusal } from './load-state';
 import { foundRecord, isNotFound } from './by-address';
 import type { CategoryFinder, CategoryRecord, PageReply } from './reading-ports';
 import type { PendingRequest } from '../ports/requests';
+import { verbatim, type Text, type TextKey } from '../ports/texts';
 
-export const NEUTRAL_CATEGORY_TITLE = 'Category';
+export const NEUTRAL_CATEGORY_TITLE = 'category.neutralTitle' satisfies TextKey;
 
 export interface CategoryArchiveDeps extends FeedDeps {
   /** Finds a category opened by its slug. */
@@ -20,8 +21,9 @@ export class CategoryArchiveCtrl extends FeedCtrl {
   category: CategoryRecord | null;
   /** The category's id, or undefined when neither the record nor the address gives one. */
   categoryId: number | undefined;
-  /** The category's `title` as the server sent it (the layout shows it as plain text). */
-  title: string;
+  /** The category's `title` as the server sent it (the layout shows it as plain text), or
+   * the neutral title "Category". */
+  title: Text;
   /** True once the server said it has no category of the slug asked for. */
   unavailable = false;
   /** The category's slug, for a feed opened by its address on the site. */
@@ -89,6 +91,6 @@ export class CategoryArchiveCtrl extends FeedCtrl {
 
   private showTitleOf(category: CategoryRecord | null | undefined): void {
     const title = category?.title;
-    if (typeof title === 'string' && title.trim() !== '') this.title = title;
+    if (typeof title === 'string' && title.trim() !== '') this.title = verbatim(title);
   }
 }

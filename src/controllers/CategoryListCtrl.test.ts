@@ -4,6 +4,7 @@ import { CategoriesGridCtrl } from './CategoriesGridCtrl';
 import type { CategoryDeps } from './CategoryListCtrl';
 import type { CategoryRecord } from './reading-ports';
 import { FakeRequest, MemoryStore } from './reading-fakes.test-support';
+import { english } from '../ports/texts.test-support';
 
 const cats = (size: string): CategoryRecord[] => [
   { id: 3, title: 'Accise', image: `/a-${size}.jpg`, description: '<p>a</p>' },
@@ -35,7 +36,7 @@ describe('category browser', () => {
     const { deps, asked, handed, store } = setup();
     const ctrl = new Ctrl(deps);
     ctrl.start();
-    expect(ctrl.title).toBe('Categories');
+    expect(english(ctrl.title)).toBe('Categories');
     expect(ctrl.isFetching).toBe(true);
     expect(asked.map((a) => a.size)).toEqual([size]);
     asked[0]!.request.answer({ categories: cats(size) });

@@ -4,6 +4,7 @@ import type { LocalStore } from '../services/localstorage';
 import type { CategoryRecord, CategorySource } from './reading-ports';
 import { isRecord, LoadingModel, LOADING, type Connectivity } from './load-state';
 import { StoredList } from './stored-list';
+import type { StartKey } from '../ports/texts';
 
 export interface CategoryDeps {
   store: LocalStore;
@@ -16,7 +17,7 @@ export abstract class CategoryListCtrl extends LoadingModel {
   categories: CategoryRecord[] = [];
   localStoragePrefix: string;
   useLocalStorage = true;
-  readonly title = 'Categories';
+  readonly title = 'screens.categories' satisfies StartKey;
 
   protected readonly deps: CategoryDeps;
   protected readonly imageSize: string;

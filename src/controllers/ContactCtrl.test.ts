@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CONNECTION_MESSAGE,
-  ContactCtrl,
-  FILL_IN_MESSAGE,
-  contactBody,
-  isContactValid,
-  type ContactRecord,
-} from './ContactCtrl';
+import { ContactCtrl, contactBody, isContactValid, type ContactRecord } from './ContactCtrl';
 import type { MailReply } from '../ports/device';
+import type { OverlayKey, Text } from '../ports/texts';
+import { english } from '../ports/texts.test-support';
+
+const FILL_IN_MESSAGE = 'Please fill in all fields.';
+const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again.';
 
 function fakeUi() {
   const events: string[] = [];
   return {
     events,
-    alert: async (title: string, message: string) => void events.push(`alert ${title}: ${message}`),
-    show: (text: string) => void events.push(`show ${text}`),
+    alert: async (title: Text, message: Text) =>
+      void events.push(`alert ${english(title)}: ${english(message)}`),
+    show: (text: OverlayKey) => void events.push(`show ${english(text)}`),
     hide: () => void events.push('hide'),
   };
 }

@@ -1,5 +1,6 @@
 import type { AlertPopup, LoadingOverlay } from '../ports/screen';
 import type { MailReply, MailSender } from '../ports/device';
+import { verbatim, type TextKey } from '../ports/texts';
 
 /** What the visitor has typed, each member trimmed; a member is absent until its field is used. */
 export interface ContactRecord {
@@ -50,8 +51,8 @@ export function contactBody(contact: ContactRecord): string {
   return JSON.stringify(ordered);
 }
 
-export const FILL_IN_MESSAGE = 'Please fill in all fields.';
-export const CONNECTION_MESSAGE = 'There was an error connecting to the server, please try again.';
+export const FILL_IN_MESSAGE = 'contact.fillIn' satisfies TextKey;
+export const CONNECTION_MESSAGE = 'contact.connectionError' satisfies TextKey;
 
 export class ContactCtrl {
   contact: ContactRecord = {};
@@ -71,10 +72,10 @@ export class ContactCtrl {
   async sendEmail(form: ContactForm): Promise<void> {
     const { ui, mail, mailEndpoint } = this.deps;
     if (!form.valid) {
-      void ui.alert('Error', FILL_IN_MESSAGE);
+      void ui.alert('common.error', FILL_IN_MESSAGE);
       return;
     }
-    ui.show('Sending...');
+    ui.show('overlay.sending');
     let reply: MailReply | undefined;
     try {
       reply = await mail(mailEndpoint, contactBody(this.contact));
@@ -84,10 +85,11 @@ export class ContactCtrl {
     if (reply && reply.status >= 200 && reply.status <= 299) {
       this.contact = {};
       ui.hide();
-      void ui.alert('Success', reply.body);
+      // The mail endpoint's own words, as it sent them.
+      void ui.alert('contact.successTitle', verbatim(reply.body));
     } else {
       ui.hide();
-      void ui.alert('Error', CONNECTION_MESSAGE);
+      void ui.alert('common.error', CONNECTION_MESSAGE);
     }
   }
 }

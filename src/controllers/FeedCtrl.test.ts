@@ -6,6 +6,7 @@ import { headEnd } from './json-list-text';
 import { FIRST_READ, READ_IN_TWO_FROM } from './stored-feed';
 import type { PageReply, PostRecord } from './reading-ports';
 import { FakeRequest, MemoryStore } from './reading-fakes.test-support';
+import { english } from '../ports/texts.test-support';
 
 interface Asked {
   kind: 'get' | 'category';
@@ -572,7 +573,7 @@ describe('category feed', () => {
     const { deps, asked, store } = setup();
     const ctrl = new CategoryArchiveCtrl(deps, '12', { id: 12, title: 'Trasporti &amp; Logistica' });
     ctrl.start();
-    expect(ctrl.title).toBe('Trasporti &amp; Logistica');
+    expect(english(ctrl.title)).toBe('Trasporti &amp; Logistica');
     expect(asked[0]).toMatchObject({ kind: 'category', cat: 12, page: 1, perPage: 3 });
     serve(asked, 4);
     expect(store.getObject('category_12_settings')).toEqual({
@@ -590,7 +591,7 @@ describe('category feed', () => {
     const { deps, asked } = setup();
     const ctrl = new CategoryArchiveCtrl(deps, address, undefined);
     ctrl.start();
-    expect(ctrl.title).toBe('Category');
+    expect(english(ctrl.title)).toBe('Category');
     expect(ctrl.localStoragePrefix).toBe(`category_${id}_`);
     expect(asked[0]).toMatchObject({ kind: 'category', cat: id, page: 1 });
   });
@@ -629,7 +630,7 @@ describe('category feed opened by its slug', () => {
     expect([ctrl.isFetching, asked.length]).toEqual([true, 0]);
     found[0]!.request.answer({ status: 'ok', category: AUTOTRASPORTO, posts: [post(1)] });
     expect([ctrl.title, ctrl.categoryId, ctrl.localStoragePrefix]).toEqual([
-      'Autotrasporto',
+      { verbatim: 'Autotrasporto' },
       4,
       'category_4_',
     ]);
@@ -666,6 +667,10 @@ describe('category feed opened by its slug', () => {
   });
 });
 
+/** The alerts shown, in English. */
+const alertsOf = (deps: FeedDeps) =>
+  vi.mocked(deps.popup.alert).mock.calls.map(([title, message]) => [english(title), english(message)]);
+
 describe('bookmarkThis', () => {
   it('saves the whole record and confirms once the write has landed, every time', async () => {
     const { deps } = setup();
@@ -676,7 +681,10 @@ describe('bookmarkThis', () => {
     expect(deps.bookmark.save).toHaveBeenCalledTimes(2);
     expect(deps.bookmark.save).toHaveBeenCalledWith(item);
     await vi.waitFor(() => expect(deps.popup.alert).toHaveBeenCalledTimes(2));
-    expect(deps.popup.alert).toHaveBeenCalledWith('Saved!', 'You can reading it later.');
+    expect(alertsOf(deps)).toEqual([
+      ['Saved!', 'You can reading it later.'],
+      ['Saved!', 'You can reading it later.'],
+    ]);
   });
 
   it.each([
@@ -688,7 +696,6 @@ describe('bookmarkThis', () => {
     deps.bookmark.save = vi.fn(async () => result);
     new HomeCtrl(deps).bookmarkThis(post(3));
     await vi.waitFor(() => expect(deps.popup.alert).toHaveBeenCalled());
-    expect(deps.popup.alert).toHaveBeenCalledTimes(1);
-    expect(deps.popup.alert).toHaveBeenCalledWith(title, message);
+    expect(alertsOf(deps)).toEqual([[title, message]]);
   });
 });

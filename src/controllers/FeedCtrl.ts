@@ -195,11 +195,9 @@ export abstract class FeedCtrl extends LoadingModel {
   bookmarkThis(item: PostRecord): void {
     const { bookmark, popup } = this.deps;
     void Promise.resolve(bookmark.save(item)).then((result) => {
-      if (result === 'quota') {
-        return popup.alert('Error', "This article could not be saved: the device's storage is full.");
-      }
-      if (result === 'failed') return popup.alert('Error', 'This article could not be saved.');
-      return popup.alert('Saved!', 'You can reading it later.');
+      if (result === 'quota') return popup.alert('common.error', 'feed.storageFull');
+      if (result === 'failed') return popup.alert('common.error', 'feed.notSaved');
+      return popup.alert('feed.savedTitle', 'feed.savedMessage');
     });
   }
 

@@ -3,6 +3,7 @@
 import type { LocalStore } from '../services/localstorage';
 import type { PhotoRecord } from '../services/records';
 import type { Log } from '../ports/screen';
+import type { TextKey } from '../ports/texts';
 import type { PendingRequest } from '../ports/requests';
 import { LoadingModel, LOADING, type Connectivity } from './load-state';
 import { StoredList } from './stored-list';
@@ -35,7 +36,7 @@ export interface GalleryDeps {
 
 /** The gallery's words for a refusal of the server's (one without the company's extension has
  * no galleries at all). */
-export const GALLERY_NOT_AVAILABLE = 'The gallery is not available at the moment.';
+export const GALLERY_NOT_AVAILABLE = 'gallery.notAvailable' satisfies TextKey;
 
 /** How long after the sheet starts to open it moves to the tapped photo. */
 export const SLIDE_AFTER_MS = 100;

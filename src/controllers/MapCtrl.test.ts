@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MapCtrl } from './MapCtrl';
 import type { MapHandle, MarkerRecord } from '../ports/device';
+import { english } from '../ports/texts.test-support';
 
 function fakeMap() {
   const taps = new Map<string, (event: unknown, record: MarkerRecord) => void>();
@@ -24,7 +25,10 @@ describe('MapCtrl', () => {
   it('starts with the placeholder subject and one company marker, and no map until it is ready', async () => {
     const map = fakeMap();
     let ready: (m: MapHandle) => void = () => undefined;
-    const ctrl = new MapCtrl({ source: { load: () => new Promise((resolve) => (ready = resolve)) } });
+    const ctrl = new MapCtrl({
+      translate: english,
+      source: { load: () => new Promise((resolve) => (ready = resolve)) },
+    });
     ctrl.start();
     expect(ctrl.marker).toEqual({ title: 'title', content: 'content' });
     expect(ctrl.markers).toEqual([
@@ -46,13 +50,13 @@ describe('MapCtrl', () => {
 
   it('a marker tap makes it the subject and opens the one info window over it, again on a second tap', async () => {
     const map = fakeMap();
-    const ctrl = new MapCtrl({ source: { load: async () => map.handle } });
+    const ctrl = new MapCtrl({ translate: english, source: { load: async () => map.handle } });
     ctrl.start();
     await flush();
     const tap = map.taps.get('marker-1')!;
     tap({ type: 'click' }, ctrl.markers[0]!);
     tap({ type: 'click' }, ctrl.markers[0]!);
-    expect(ctrl.marker).toBe(ctrl.markers[0]);
+    expect(ctrl.marker).toEqual(ctrl.markers[0]);
     expect(map.opened).toEqual([
       ['marker-info', 'marker-1', ctrl.markers[0]],
       ['marker-info', 'marker-1', ctrl.markers[0]],
@@ -60,7 +64,10 @@ describe('MapCtrl', () => {
   });
 
   it('reports nothing when the map cannot be loaded', async () => {
-    const ctrl = new MapCtrl({ source: { load: () => Promise.reject(new Error('offline')) } });
+    const ctrl = new MapCtrl({
+      translate: english,
+      source: { load: () => Promise.reject(new Error('offline')) },
+    });
     ctrl.start();
     await flush();
     expect(ctrl.map).toBeUndefined();

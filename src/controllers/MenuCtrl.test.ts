@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MenuCtrl, SIDE_MENU, TAB_BARS, RESERVED_AREA_BUTTON, type FrameActions } from './MenuCtrl';
 import type { Control } from '../ports/screen';
+import { english } from '../ports/texts.test-support';
 
 function frame(current = 'app.new') {
   const calls: string[] = [];
@@ -9,6 +10,7 @@ function frame(current = 'app.new') {
     enter: (name) => calls.push(`enter ${name}`),
     openExternal: (path, bar) => calls.push(`open ${path} ${bar ? 'with' : 'without'} address bar`),
     closeMenu: () => calls.push('close menu'),
+    openLanguage: () => calls.push('open the language sheet'),
     currentRoute: () => current,
   };
   return { calls, actions };
@@ -25,7 +27,8 @@ function menu(current?: string, loggedIn = false) {
   return { ctrl, calls: f.calls, loggedOut };
 }
 
-const byLabel = (list: readonly Control[], label: string): Control => list.find((c) => c.label === label)!;
+const byLabel = (list: readonly Control[], label: string): Control =>
+  list.find((c) => english(c.label) === label)!;
 
 describe('MenuCtrl', () => {
   it('reads the signed-in flag once, at creation, and logout goes through User', () => {
@@ -43,6 +46,7 @@ describe('MenuCtrl', () => {
     ['Area Download', ['close menu', 'open download-app/ without address bar']],
     ['Map Markers', ['close menu', 'root app.map']],
     ['Contatti', ['close menu', 'root app.contact']],
+    ['Lingua / Language', ['close menu', 'open the language sheet']],
   ])('side menu "%s"', (label, expected) => {
     const { ctrl, calls } = menu('app.azienda');
     ctrl.chooseMenuEntry(byLabel(SIDE_MENU, label));
@@ -87,7 +91,7 @@ describe('MenuCtrl', () => {
   });
 
   it('lists the entries and tabs in their order', () => {
-    expect(SIDE_MENU.map((e) => e.label)).toEqual([
+    expect(SIDE_MENU.map((e) => english(e.label))).toEqual([
       'Articoli di Approfondimento',
       'Categories',
       'Saved for Later',
@@ -95,9 +99,10 @@ describe('MenuCtrl', () => {
       'Area Download',
       'Map Markers',
       'Contatti',
+      'Lingua / Language',
     ]);
     for (const bar of Object.values(TAB_BARS)) {
-      expect(bar.map((t) => t.label)).toEqual([
+      expect(bar.map((t) => english(t.label))).toEqual([
         'Home',
         'Azienda',
         'Area Riservata',

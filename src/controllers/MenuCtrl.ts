@@ -1,7 +1,11 @@
 // Screen model of the "app" frame: the side menu and the two tab bars, and what each of
-// their controls does.
+// their controls does. Labels that name the company's own pages and areas ("Articoli di
+// Approfondimento", "Rimborso Accise", "Area Download", "Area Riservata", "Azienda",
+// "Contatti") are the company's content, Italian in every language; the app's own
+// ("Categories", "Saved for Later", "Map Markers", "Home") are texts of the catalogue.
 import type { RouteName } from '../ports/routes';
 import type { Control, ControlAction } from '../ports/screen';
+import { verbatim } from '../ports/texts';
 
 /** What the frame lets its controls do. */
 export interface FrameActions {
@@ -11,6 +15,8 @@ export interface FrameActions {
   enter(name: RouteName): void;
   /** Open `site` + path in a separate browser window over the app; nothing comes back. */
   openExternal(path: string, showAddressBar: boolean): void;
+  /** Open the sheet that chooses the app's language. */
+  openLanguage(): void;
   closeMenu(): void;
   /** Name of the route showing now. */
   currentRoute(): string | undefined;
@@ -31,40 +37,46 @@ const external = (path: string, showAddressBar: boolean): ControlAction => ({
   showAddressBar,
 });
 
+const RESERVED_AREA = verbatim('Area Riservata');
+const DOWNLOAD_AREA = verbatim('Area Download');
+const CONTATTI = verbatim('Contatti');
+
 export const SIDE_MENU: readonly Control[] = [
-  { label: 'Articoli di Approfondimento', icon: 'house', action: route('app.home') },
-  { label: 'Categories', icon: 'priceTags', action: route('app.categoriesGrid') },
-  { label: 'Saved for Later', icon: 'bookmark', action: route('app.bookmark') },
-  { label: 'Rimborso Accise', icon: 'pulse', action: route('app.accise') },
-  { label: 'Area Download', icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
-  { label: 'Map Markers', icon: 'map', action: route('app.map') },
-  { label: 'Contatti', icon: 'envelope', action: route('app.contact') },
+  { label: verbatim('Articoli di Approfondimento'), icon: 'house', action: route('app.home') },
+  { label: 'screens.categories', icon: 'priceTags', action: route('app.categoriesGrid') },
+  { label: 'screens.savedForLater', icon: 'bookmark', action: route('app.bookmark') },
+  { label: verbatim('Rimborso Accise'), icon: 'pulse', action: route('app.accise') },
+  { label: DOWNLOAD_AREA, icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
+  { label: 'screens.mapMarkers', icon: 'map', action: route('app.map') },
+  { label: CONTATTI, icon: 'envelope', action: route('app.contact') },
+  // In both languages at once, so that a visitor who reads neither the one shown finds it.
+  { label: verbatim('Lingua / Language'), icon: 'language', action: { kind: 'language' } },
 ];
 
-const TAB_HOME: Control = { label: 'Home', icon: 'houseOutline', action: route('app.new') };
-const TAB_AZIENDA: Control = { label: 'Azienda', icon: 'chart', action: route('app.azienda') };
-const TAB_CONTATTI: Control = { label: 'Contatti', icon: 'envelopeOutline', action: route('app.contact') };
+const TAB_HOME: Control = { label: 'frame.home', icon: 'houseOutline', action: route('app.new') };
+const TAB_AZIENDA: Control = { label: verbatim('Azienda'), icon: 'chart', action: route('app.azienda') };
+const TAB_CONTATTI: Control = { label: CONTATTI, icon: 'envelopeOutline', action: route('app.contact') };
 
 export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[]>> = {
   standard: [
     TAB_HOME,
     TAB_AZIENDA,
-    { label: 'Area Riservata', icon: 'signOut', action: external(RESERVED_AREA_PATH, false) },
-    { label: 'Area Download', icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
+    { label: RESERVED_AREA, icon: 'signOut', action: external(RESERVED_AREA_PATH, false) },
+    { label: DOWNLOAD_AREA, icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
     TAB_CONTATTI,
   ],
   profile: [
     TAB_HOME,
     TAB_AZIENDA,
-    { label: 'Area Riservata', icon: 'circles', action: route('app.profile') },
-    { label: 'Area Download', icon: 'download', action: route('app.download') },
+    { label: RESERVED_AREA, icon: 'circles', action: route('app.profile') },
+    { label: DOWNLOAD_AREA, icon: 'download', action: route('app.download') },
     TAB_CONTATTI,
   ],
 };
 
 /** The navigation bar's right-hand button. */
 export const RESERVED_AREA_BUTTON: Control = {
-  label: 'Area Riservata',
+  label: RESERVED_AREA,
   icon: 'signOut',
   action: external(RESERVED_AREA_PATH, true),
 };
@@ -93,6 +105,7 @@ export class MenuCtrl {
     this.frame.closeMenu();
     const action = entry.action;
     if (action.kind === 'external') this.frame.openExternal(action.path, action.showAddressBar);
+    else if (action.kind === 'language') this.frame.openLanguage();
     else if (action.name !== this.frame.currentRoute()) this.frame.enterAsRoot(action.name);
   }
 
@@ -100,6 +113,7 @@ export class MenuCtrl {
   chooseTab(tab: Control): void {
     const action = tab.action;
     if (action.kind === 'external') this.frame.openExternal(action.path, action.showAddressBar);
+    else if (action.kind === 'language') this.frame.openLanguage();
     else if (action.name !== this.frame.currentRoute()) this.frame.enter(action.name);
   }
 }

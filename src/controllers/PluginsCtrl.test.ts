@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAlert, FakeDeviceReady, fakePluginBridges, flush } from '../platform/device-fakes.test-support';
 import { isAndroid } from '../platform/native';
-import { AD_DEFAULTS, ad_units, formatPickedDate, PluginsCtrl, SCAN_DONE, SCAN_FAILED } from './PluginsCtrl';
+import { AD_DEFAULTS, ad_units, formatPickedDate, PluginsCtrl } from './PluginsCtrl';
+import { english } from '../ports/texts.test-support';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const CREATED = Date.UTC(2026, 11, 24, 9, 30);
@@ -24,6 +25,7 @@ function screen(options: { userAgent?: string; ads?: boolean; ready?: boolean } 
     inAppBrowser: bridges.inAppBrowser,
     ads: () => (options.ads === false ? undefined : bridges.ads),
     scanner: bridges.scanner,
+    translate: english,
   });
   return { model, ready, bridges, box, lines };
 }
@@ -31,7 +33,7 @@ function screen(options: { userAgent?: string; ads?: boolean; ready?: boolean } 
 describe('PluginsCtrl', () => {
   it('holds its fixed values from creation', () => {
     const { model } = screen();
-    expect(model.pickedDate).toBe('Pick a date');
+    expect(model.picked).toBeNull();
     expect(model.datePickerOptions).toEqual({
       date: new Date(CREATED),
       mode: 'date',
@@ -42,7 +44,11 @@ describe('PluginsCtrl', () => {
       cancelButtonLabel: 'CANCEL',
     });
     expect(model.inAppBrowserOptions).toEqual({ showAddressBar: true, clearCache: true, showToolbar: true });
-    expect(model.emailMessage).toMatchObject({ isHtml: true });
+    expect(model.emailMessage).toMatchObject({
+      subject: 'Hello from the Ovantik app',
+      body: '<p>Greetings from the Ovantik app!</p>',
+      isHtml: true,
+    });
     expect(model.emailMessage.to).toHaveLength(1);
     expect(model.emailMessage.cc).toHaveLength(1);
     expect(model.emailMessage.bcc).toHaveLength(2);
@@ -111,24 +117,24 @@ describe('PluginsCtrl', () => {
     expect(bridges.calls).toEqual([]);
   });
 
-  it('shows a picked date and keeps its text when the picker is cancelled', async () => {
+  it('keeps the date picked, and the one before when the picker is cancelled', async () => {
     const { model, bridges, lines } = screen({ ready: true });
     model.datePicker();
     expect(bridges.calls.at(-1)).toEqual(['date.pick', model.datePickerOptions]);
     bridges.pick(undefined);
     await flush();
-    expect(model.pickedDate).toBe('Pick a date');
+    expect(model.picked).toBeNull();
     expect(lines).toEqual(['date picker plugin', 'date picker plugin getting ready...']);
     model.datePicker();
     const picked = new Date(2027, 2, 5, 10, 0);
     bridges.pick(picked);
     await flush();
-    expect(model.pickedDate).toBe('March 5, 2027');
+    expect(model.picked).toBe(picked);
     expect(lines.at(-1)).toBe(picked);
     model.datePicker();
     bridges.pick(undefined);
     await flush();
-    expect(model.pickedDate).toBe('March 5, 2027');
+    expect(model.picked).toBe(picked);
   });
 
   it('reports a scan in a plain alert and the console, and a failed one in a plain alert', async () => {
@@ -136,23 +142,28 @@ describe('PluginsCtrl', () => {
     model.scanBarcode();
     bridges.scanned({ text: '8001234567890', format: 'EAN_13', cancelled: false });
     await flush();
-    expect(box.shown).toEqual([SCAN_DONE]);
+    expect(box.shown).toEqual(['The result was print in the console']);
     expect(lines.at(-1)).toBe('Scanned: {"text":"8001234567890","format":"EAN_13","cancelled":false}');
     model.scanBarcode();
     bridges.scanFailed(new Error('camera refused'));
     await flush();
-    expect(box.shown).toEqual([SCAN_DONE, SCAN_FAILED]);
-    expect(SCAN_DONE).toBe('The result was print in the console');
-    expect(SCAN_FAILED).toBe('There was an error, please try again.');
+    expect(box.shown).toEqual([
+      'The result was print in the console',
+      'There was an error, please try again.',
+    ]);
   });
 });
 
 describe('formatPickedDate', () => {
   it.each([
-    [new Date(2027, 2, 5), 'March 5, 2027'],
-    [new Date(2026, 0, 1), 'January 1, 2026'],
-    [new Date(2026, 8, 30, 23, 59), 'September 30, 2026'],
-    [new Date(2028, 1, 29), 'February 29, 2028'],
-    [new Date(2030, 11, 12), 'December 12, 2030'],
-  ])('%s reads %j', (date, text) => expect(formatPickedDate(date)).toBe(text));
+    [new Date(2027, 2, 5), 'en', 'March 5, 2027'],
+    [new Date(2026, 0, 1), 'en', 'January 1, 2026'],
+    [new Date(2026, 8, 30, 23, 59), 'en', 'September 30, 2026'],
+    [new Date(2028, 1, 29), 'en', 'February 29, 2028'],
+    [new Date(2030, 11, 12), 'en', 'December 12, 2030'],
+    [new Date(2027, 2, 5), 'it', '5 marzo 2027'],
+    [new Date(2026, 8, 30, 23, 59), 'it', '30 settembre 2026'],
+  ] as const)('%s in %s reads %j', (date, language, text) =>
+    expect(formatPickedDate(date, language)).toBe(text),
+  );
 });

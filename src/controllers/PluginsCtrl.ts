@@ -14,6 +14,7 @@ import type {
 } from '../ports/plugins';
 import type { DeviceReady, PlainAlert } from '../ports/device';
 import type { Log } from '../ports/screen';
+import type { Language, TextKey, Translate } from '../ports/texts';
 
 export interface PluginsCtrlDeps extends DeviceReady, Pick<Log, 'log'> {
   alert: PlainAlert;
@@ -27,6 +28,9 @@ export interface PluginsCtrlDeps extends DeviceReady, Pick<Log, 'log'> {
   /** Asked once the device is ready; undefined where the device has no ads. */
   ads(): AdsBridge | undefined;
   scanner: BarcodeScannerBridge;
+  /** What goes to the device (its picker's buttons, the e-mail, the plain alerts) is written
+   * out in the language shown. */
+  translate: Translate;
 }
 
 export const ad_units: { android: AdIds; ios: AdIds } = {
@@ -49,28 +53,34 @@ export const AD_DEFAULTS: AdDefaults = {
   autoShow: false,
 };
 
-export const SCAN_DONE = 'The result was print in the console';
-export const SCAN_FAILED = 'There was an error, please try again.';
+export const SCAN_DONE = 'plugins.scanDone' satisfies TextKey;
+export const SCAN_FAILED = 'plugins.scanFailed' satisfies TextKey;
+/** The text beside the date-picker row until a date is picked. */
+export const PICK_A_DATE = 'plugins.pickDate' satisfies TextKey;
 
-const MONTH = new Intl.DateTimeFormat('en-US', { month: 'long' });
+const months = new Map<Language, Intl.DateTimeFormat>();
+const monthName = (date: Date, language: Language): string => {
+  let format = months.get(language);
+  if (!format) months.set(language, (format = new Intl.DateTimeFormat(language, { month: 'long' })));
+  return format.format(date);
+};
 
-/** "MMMM d, yyyy": "March 5, 2027", in the device's own time zone. */
-export function formatPickedDate(date: Date): string {
+/** The picked date in the device's own time zone: in English "MMMM d, yyyy" ("March 5,
+ * 2027"), in Italian "d MMMM yyyy" ("5 marzo 2027"). */
+export function formatPickedDate(date: Date, language: Language): string {
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${MONTH.format(date)} ${date.getDate()}, ${year}`;
+  const month = monthName(date, language);
+  return language === 'it' ? `${date.getDate()} ${month} ${year}` : `${month} ${date.getDate()}, ${year}`;
 }
 
+/** A text as HTML of the e-mail's body. */
+const asHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 export class PluginsCtrl {
-  readonly emailMessage: EmailMessage = {
-    to: ['info@ovantik.example'],
-    cc: ['assistenza@ovantik.example'],
-    bcc: ['archivio@ovantik.example', 'marketing@ovantik.example'],
-    subject: 'Hello from the Ovantik app',
-    body: '<p>Greetings from the Ovantik app!</p>',
-    isHtml: true,
-  };
-  readonly datePickerOptions: DatePickerOptions;
-  pickedDate = 'Pick a date';
+  /** The date picked last, shown beside the row (in the language shown: the layout words
+   * it with formatPickedDate); null until one is picked. */
+  picked: Date | null = null;
   readonly inAppBrowserOptions: InAppBrowserOptions = {
     showAddressBar: true,
     clearCache: true,
@@ -81,19 +91,39 @@ export class PluginsCtrl {
   readonly admobid: AdIds;
   private ads: AdsBridge | undefined;
 
+  private readonly created: number;
+
   constructor(private readonly deps: PluginsCtrlDeps) {
-    const created = deps.now();
-    this.datePickerOptions = {
-      date: new Date(created),
-      mode: 'date',
-      minDate: new Date(created - 10000),
-      allowOldDates: true,
-      allowFutureDates: true,
-      doneButtonLabel: 'DONE',
-      cancelButtonLabel: 'CANCEL',
-    };
+    this.created = deps.now();
     this.admobid = deps.isAndroid ? ad_units.android : ad_units.ios;
     deps.whenReady(() => this.prepareAds());
+  }
+
+  /** The e-mail the composer opens with, its words in the language shown. */
+  get emailMessage(): EmailMessage {
+    const { translate } = this.deps;
+    return {
+      to: ['info@ovantik.example'],
+      cc: ['assistenza@ovantik.example'],
+      bcc: ['archivio@ovantik.example', 'marketing@ovantik.example'],
+      subject: translate('plugins.emailSubject'),
+      body: `<p>${asHtml(translate('plugins.emailBody'))}</p>`,
+      isHtml: true,
+    };
+  }
+
+  /** The picker's options, its buttons labelled in the language shown. */
+  get datePickerOptions(): DatePickerOptions {
+    const { translate } = this.deps;
+    return {
+      date: new Date(this.created),
+      mode: 'date',
+      minDate: new Date(this.created - 10000),
+      allowOldDates: true,
+      allowFutureDates: true,
+      doneButtonLabel: translate('plugins.pickerDone'),
+      cancelButtonLabel: translate('plugins.pickerCancel'),
+    };
   }
 
   private prepareAds(): void {
@@ -124,7 +154,7 @@ export class PluginsCtrl {
         (date) => {
           if (!date) return;
           this.deps.log(date);
-          this.pickedDate = formatPickedDate(date);
+          this.picked = date;
         },
         // A picker that fails is treated as cancelled: the text stays.
         () => undefined,
@@ -155,10 +185,10 @@ export class PluginsCtrl {
     this.deps.whenReady(() => {
       this.deps.scanner.scan().then(
         (result) => {
-          void this.deps.alert.show(SCAN_DONE);
+          void this.deps.alert.show(this.deps.translate(SCAN_DONE));
           this.deps.log('Scanned: ' + JSON.stringify(result));
         },
-        () => void this.deps.alert.show(SCAN_FAILED),
+        () => void this.deps.alert.show(this.deps.translate(SCAN_FAILED)),
       );
     });
   }

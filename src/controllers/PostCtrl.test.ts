@@ -3,12 +3,12 @@ import {
   AWAITING_MODERATION,
   COMMENT_PUBLISHED,
   PostCtrl,
-  SUBMIT_ERROR,
   WAIT_BEFORE_COMMENTING,
   shareTexts,
   type PostDeps,
 } from './PostCtrl';
 import { CONNECTION_ERROR, NOT_AVAILABLE, failureText } from './load-state';
+import { english } from '../ports/texts.test-support';
 import type { PostRecord, SubmitReply } from './reading-ports';
 import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
@@ -54,6 +54,7 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
       },
     },
     isLoggedIn: () => options.logged ?? true,
+    translate: english,
     popup: { alert: vi.fn(async () => {}) },
     log: { log: vi.fn(), warn: vi.fn() },
     scroll: { resize: vi.fn(), scrollBottom: vi.fn() },
@@ -371,7 +372,8 @@ describe('sendComment', () => {
     ctrl.theComment = 'Secondo';
     ctrl.sendComment();
     submits[0]!.request.fail({ status: 429 });
-    expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', WAIT_BEFORE_COMMENTING);
+    expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('common.error', WAIT_BEFORE_COMMENTING);
+    expect(english(WAIT_BEFORE_COMMENTING)).toBe('Please wait a moment before sending another comment.');
     expect([ctrl.theComment, ctrl.isFetching, ctrl.sentNote, fetches.length]).toEqual([
       'Secondo',
       false,
@@ -390,7 +392,11 @@ describe('sendComment', () => {
     ctrl.theComment = 'Ottimo';
     ctrl.sendComment();
     settle(submits[0]!.request);
-    expect(deps.popup.alert).toHaveBeenCalledExactlyOnceWith('Error', SUBMIT_ERROR);
+    expect(deps.popup.alert).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.popup.alert).mock.calls[0]!.map(english)).toEqual([
+      'Error',
+      'There was an error trying to submit your comment, please try again later.',
+    ]);
     expect(ctrl.theComment).toBe('Ottimo');
     expect(ctrl.isFetching).toBe(false);
     expect(ctrl.sentNote).toBeNull();
@@ -413,7 +419,7 @@ describe('sendComment', () => {
 
 describe('sharing', () => {
   it('builds the texts from the title as sent, character references undecoded', () => {
-    expect(shareTexts(article)).toEqual({
+    expect(shareTexts(article, english)).toEqual({
       message: 'Check out the article: Rimborso per l&#8217;autotrasporto',
       emailMessage:
         'Check out the article: Rimborso per l&#8217;autotrasporto in this link: https://www.ovantik.example/rimborso/',
@@ -426,7 +432,7 @@ describe('sharing', () => {
       ['facebook', 'Check out the article: Rimborso per l&#8217;autotrasporto', null, article.url],
     ],
     ['twitter', ['twitter', 'Check out the article: Rimborso per l&#8217;autotrasporto', null, article.url]],
-    ['email', ['email', shareTexts(article).emailMessage]],
+    ['email', ['email', shareTexts(article, english).emailMessage]],
   ] as const)('"%s" shares through the bridge once the device is ready', async (choice, expected) => {
     const { deps, shared, waiting } = setup({ choice, ready: false });
     const ctrl = new PostCtrl(deps, '42', article);

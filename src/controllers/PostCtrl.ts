@@ -1,6 +1,7 @@
 // The article screen: one post in full, its comments, the comment bar and sharing.
 import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen';
 import type { DeviceReady, SocialShare } from '../ports/device';
+import type { TextKey, Translate } from '../ports/texts';
 import { readId } from '../services/record-id';
 import type { CommentRecord, CommentSource, PostAddress, PostFinder, PostRecord } from './reading-ports';
 import {
@@ -27,26 +28,33 @@ export interface PostDeps {
   device: DeviceReady;
   /** Whether the device is offline, and when it comes back. */
   network?: Connectivity;
+  /** The share texts go to another app: they are written out in the language shown. */
+  translate: Translate;
 }
 
-export const SUBMIT_ERROR = 'There was an error trying to submit your comment, please try again later.';
-export const AWAITING_MODERATION = 'Your comment is awaiting moderation.';
-export const COMMENT_PUBLISHED = 'Your comment has been published.';
+export const SUBMIT_ERROR = 'post.submitError' satisfies TextKey;
+export const AWAITING_MODERATION = 'post.awaitingModeration' satisfies TextKey;
+export const COMMENT_PUBLISHED = 'post.published' satisfies TextKey;
 /** The server takes one comment at a time from a visitor (HTTP 429 for the next one too soon). */
-export const WAIT_BEFORE_COMMENTING = 'Please wait a moment before sending another comment.';
+export const WAIT_BEFORE_COMMENTING = 'post.waitBeforeNext' satisfies TextKey;
 
 /** What the line under the comment bar says of the last comment sent. */
 export type SentNote = typeof COMMENT_PUBLISHED | typeof AWAITING_MODERATION;
 
 /** The two share texts, built from the title and address exactly as the server sent them. */
-export function shareTexts(post: Pick<PostRecord, 'title' | 'url'>): {
+export function shareTexts(
+  post: Pick<PostRecord, 'title' | 'url'>,
+  translate: Translate,
+): {
   message: string;
   emailMessage: string;
 } {
   const title = String(post.title ?? '');
   const url = String(post.url ?? '');
-  const message = 'Check out the article: ' + title;
-  return { message, emailMessage: message + ' in this link: ' + url };
+  return {
+    message: translate({ key: 'post.shareMessage', params: { title } }),
+    emailMessage: translate({ key: 'post.shareEmailMessage', params: { title, url } }),
+  };
 }
 
 /**
@@ -212,11 +220,11 @@ export class PostCtrl extends LoadingModel {
     // A status of its own, so that a refusal stops only this spinner.
     const sending: LoadStatus = Object.freeze({ is: 'loading' });
     this.status = sending;
-    const refused = (message: string): void => {
+    const refused = (message: TextKey): void => {
       // The text stays in the bar to be sent again; the spinner stops, and a failure line of
       // the comments shows again.
       if (this.status === sending) this.status = before.is === 'failed' ? before : READY;
-      void this.deps.popup.alert('Error', message);
+      void this.deps.popup.alert('common.error', message);
     };
     this.deps.comment
       .submit(this.postId, text)
@@ -242,7 +250,7 @@ export class PostCtrl extends LoadingModel {
     if (!post) return;
     const target = await this.deps.shareSheet.choose();
     if (target === null) return;
-    const { message, emailMessage } = shareTexts(post);
+    const { message, emailMessage } = shareTexts(post, this.deps.translate);
     const link = String(post.url ?? '');
     const { share } = this.deps;
     this.deps.device.whenReady(() => {

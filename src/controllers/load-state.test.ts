@@ -1,25 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CONNECTION_ERROR, NOT_AVAILABLE, failure, failureText, refusal } from './load-state';
+import { GALLERY_NOT_AVAILABLE } from './GalleryCtrl';
+import { english } from '../ports/texts.test-support';
 
 describe('the failure line', () => {
   const long = 'x'.repeat(9940);
   it.each([
-    ['a refusal with a long reason', { status: 'error', error: long }, NOT_AVAILABLE, long],
+    ['a refusal with a long reason', { status: 'error', error: long }, english(NOT_AVAILABLE), long],
     [
       'a refusal in jargon',
       { status: 'error', error: "Unknown controller 'kestrum'." },
-      NOT_AVAILABLE,
+      english(NOT_AVAILABLE),
       "Unknown controller 'kestrum'.",
     ],
-    ['a refusal without a reason', { status: 'error' }, NOT_AVAILABLE, '(no reason given)'],
+    ['a refusal without a reason', { status: 'error' }, english(NOT_AVAILABLE), '(no reason given)'],
   ])(
     '%s says the content is not available; the reason goes to the console only',
     (_l, reply, text, logged) => {
       const log = { log: vi.fn() };
       const failed = refusal(reply, log)!;
       expect(failed).toEqual({ refused: true, offline: false });
-      expect(failureText(failed)).toBe(text);
-      expect(failureText(failed, 'The gallery is not available at the moment.')).toBe(
+      expect(english(failureText(failed))).toBe(text);
+      expect(english(failureText(failed, GALLERY_NOT_AVAILABLE))).toBe(
         'The gallery is not available at the moment.',
       );
       expect(log.log).toHaveBeenCalledExactlyOnceWith('content server refused:', logged);
@@ -33,8 +35,6 @@ describe('the failure line', () => {
   });
 
   it('a request without a usable reply keeps the connection message, whatever the screen calls a refusal', () => {
-    expect(failureText(failure(undefined), 'The gallery is not available at the moment.')).toBe(
-      CONNECTION_ERROR,
-    );
+    expect(failureText(failure(undefined), GALLERY_NOT_AVAILABLE)).toBe(CONNECTION_ERROR);
   });
 });

@@ -6,11 +6,12 @@
 // content is not available, without "Retry": asking again would get the same answer.
 import type { Connectivity } from '../ports/connectivity';
 import type { Log } from '../ports/screen';
+import type { Text, TextKey } from '../ports/texts';
 
 export type { Connectivity } from '../ports/connectivity';
 
-export const CONNECTION_ERROR = 'There was an error connecting to the server, please try again later.';
-export const NOT_AVAILABLE = 'This content is not available at the moment.';
+export const CONNECTION_ERROR = 'common.connectionError' satisfies TextKey;
+export const NOT_AVAILABLE = 'common.notAvailableNow' satisfies TextKey;
 
 export interface Failure {
   /** The server answered and refused (`status` "error"): no "Retry" is offered. */
@@ -40,7 +41,7 @@ export function refusal(reply: unknown, log: Pick<Log, 'log'> = console): Failur
 }
 
 /** The failure line's text: the screen's own words for a refusal, else the connection message. */
-export function failureText(failed: Failure, refusedText: string = NOT_AVAILABLE): string {
+export function failureText(failed: Failure, refusedText: Text = NOT_AVAILABLE): Text {
   return failed.refused ? refusedText : CONNECTION_ERROR;
 }
 

@@ -1,7 +1,10 @@
 // The route table: every screen of the app by name, in the order the routes are defined, with
 // its own address, its navigation-bar title, its tab bar and the lookup run before it opens.
 // The route names are a type read off this table, so a name that is not a route is a type
-// error wherever a route is named. src/app/routes.ts gives each screen its layout.
+// error wherever a route is named. src/app/routes.ts gives each screen its layout. Titles
+// are start texts (src/locales/*/start.json), the bar draws them before the text library
+// loads; the company's own page names stay as they are in every language.
+import { verbatim, type StartText } from './texts';
 
 export type TabBarVariant = 'standard' | 'profile';
 
@@ -21,7 +24,7 @@ interface ScreenEntry {
   /** The address after its frame's ("/app"), parameters as ":name". */
   readonly path: string;
   /** The title in the navigation bar (a screen may replace it with useNavBar). */
-  readonly title: string;
+  readonly title: StartText;
   readonly tabs?: TabBarVariant;
   readonly lookup?: RouteLookup;
 }
@@ -33,32 +36,33 @@ const CATEGORY: RouteLookup = { as: 'category', param: 'categoryId', from: 'cate
 
 /** The screens of the "app" frame. */
 export const APP_SCREENS = {
-  'app.home': { path: '/home', title: 'Ovantik Post', tabs: 'standard' },
-  'app.categoriesList': { path: '/categories/list', title: 'Categories' },
-  'app.categoriesThumb': { path: '/categories/thumb', title: 'Categories' },
-  'app.categoriesGrid': { path: '/categories/grid', title: 'Categories' },
-  'app.categoryArchive': { path: '/category/id/:categoryId', title: 'Categories', lookup: CATEGORY },
-  'app.bookmark': { path: '/bookmark', title: 'Saved for Later' },
-  'app.bookmarkPost': { path: '/bookmark/post/:postId', title: 'Article', lookup: BOOKMARK },
-  'app.search': { path: '/search', title: 'Search' },
-  'app.searchPost': { path: '/search/id/:postId', title: 'Article', lookup: SEARCH_ITEM },
-  'app.post': { path: '/post/:postId', title: 'Article', lookup: POST },
+  // The feed's masthead: a name, like the company's.
+  'app.home': { path: '/home', title: verbatim('Ovantik Post'), tabs: 'standard' },
+  'app.categoriesList': { path: '/categories/list', title: 'screens.categories' },
+  'app.categoriesThumb': { path: '/categories/thumb', title: 'screens.categories' },
+  'app.categoriesGrid': { path: '/categories/grid', title: 'screens.categories' },
+  'app.categoryArchive': { path: '/category/id/:categoryId', title: 'screens.categories', lookup: CATEGORY },
+  'app.bookmark': { path: '/bookmark', title: 'screens.savedForLater' },
+  'app.bookmarkPost': { path: '/bookmark/post/:postId', title: 'screens.article', lookup: BOOKMARK },
+  'app.search': { path: '/search', title: 'screens.search' },
+  'app.searchPost': { path: '/search/id/:postId', title: 'screens.article', lookup: SEARCH_ITEM },
+  'app.post': { path: '/post/:postId', title: 'screens.article', lookup: POST },
   // An article or a category named by its address on the company's site (see the way in,
   // "open" below): fetched from the content server by its slug or id.
-  'app.postBySlug': { path: '/post/slug/:slug', title: 'Article' },
-  'app.postById': { path: '/post/id/:id', title: 'Article' },
-  'app.categoryBySlug': { path: '/category/slug/:slug', title: 'Categories' },
-  'app.about': { path: '/about', title: 'About' },
-  'app.new': { path: '/new', title: 'Ovantik', tabs: 'standard' },
-  'app.azienda': { path: '/azienda', title: 'Azienda', tabs: 'standard' },
-  'app.accise': { path: '/accise', title: 'Rimborso Accise', tabs: 'standard' },
-  'app.download': { path: '/download', title: 'Area Download', tabs: 'standard' },
-  'app.profile': { path: '/profile', title: 'Area Riservata', tabs: 'profile' },
-  'app.forms': { path: '/forms', title: 'Forms' },
-  'app.contact': { path: '/contact', title: 'Contatti' },
-  'app.map': { path: '/map', title: 'Map Markers' },
-  'app.gallery': { path: '/gallery', title: 'Gallery' },
-  'app.plugins': { path: '/plugins', title: 'Native Plugins' },
+  'app.postBySlug': { path: '/post/slug/:slug', title: 'screens.article' },
+  'app.postById': { path: '/post/id/:id', title: 'screens.article' },
+  'app.categoryBySlug': { path: '/category/slug/:slug', title: 'screens.categories' },
+  'app.about': { path: '/about', title: 'screens.about' },
+  'app.new': { path: '/new', title: verbatim('Ovantik'), tabs: 'standard' },
+  'app.azienda': { path: '/azienda', title: verbatim('Azienda'), tabs: 'standard' },
+  'app.accise': { path: '/accise', title: verbatim('Rimborso Accise'), tabs: 'standard' },
+  'app.download': { path: '/download', title: verbatim('Area Download'), tabs: 'standard' },
+  'app.profile': { path: '/profile', title: verbatim('Area Riservata'), tabs: 'profile' },
+  'app.forms': { path: '/forms', title: 'screens.forms' },
+  'app.contact': { path: '/contact', title: verbatim('Contatti') },
+  'app.map': { path: '/map', title: 'screens.mapMarkers' },
+  'app.gallery': { path: '/gallery', title: 'screens.gallery' },
+  'app.plugins': { path: '/plugins', title: 'screens.nativePlugins' },
 } as const satisfies Record<`app.${string}`, ScreenEntry>;
 
 export type AppScreenName = keyof typeof APP_SCREENS;
@@ -67,9 +71,9 @@ export type AppScreenName = keyof typeof APP_SCREENS;
  * "auth" frame), the walkthrough (no frame), and the way in for an address of the company's
  * site, "#/open?url=ADDRESS", which never shows: it leads to the screen the address names. */
 export const OTHER_SCREENS = {
-  'auth.index': { path: '/auth/index', title: 'Sign In' },
-  walkthrough: { path: '/walkthrough', title: 'Kestrum' },
-  open: { path: '/open', title: '' },
+  'auth.index': { path: '/auth/index', title: 'screens.signIn' },
+  walkthrough: { path: '/walkthrough', title: verbatim('Kestrum') },
+  open: { path: '/open', title: verbatim('') },
 } as const satisfies Record<string, ScreenEntry>;
 
 /** The name of a screen the app can enter. */

@@ -2,15 +2,17 @@
 // the frame to draw. The app supplies the real ones (src/shell/ui.ts, src/shell/navigator.ts,
 // src/shell/screen.ts, the layouts); tests supply fakes.
 import type { RouteName } from './routes';
+import type { OverlayKey, StartText, Text } from './texts';
 
-/** The one alert popup: title, message shown as sanitized HTML, one button "OK". */
+/** The one alert popup: title, message shown as sanitized HTML, one button "OK". Both are
+ * shown in the language of the moment (a server's text as it came). */
 export interface AlertPopup {
-  alert(title: string, message: string): Promise<void>;
+  alert(title: Text, message: Text): Promise<void>;
 }
 
 /** The one loading overlay for the whole app. */
 export interface LoadingOverlay {
-  show(text: string): void;
+  show(text: OverlayKey): void;
   hide(): void;
 }
 
@@ -59,14 +61,19 @@ export type ControlIcon =
   | 'envelopeOutline'
   | 'chart'
   | 'signOut'
-  | 'circles';
+  | 'circles'
+  | 'language';
 
 export type ControlAction =
-  { kind: 'route'; name: RouteName } | { kind: 'external'; path: string; showAddressBar: boolean };
+  | { kind: 'route'; name: RouteName }
+  | { kind: 'external'; path: string; showAddressBar: boolean }
+  /** Opens the sheet "Lingua / Language". */
+  | { kind: 'language' };
 
 /** An entry of the side menu, a tab, or the navigation bar's reserved-area button. */
 export interface Control {
-  label: string;
+  /** A start text: the frame draws it before the text library loads. */
+  label: StartText;
   icon: ControlIcon;
   action: ControlAction;
 }

@@ -1,4 +1,4 @@
-// A post's age ("3 days ago") in the device's language. The content server writes dates as
+// A post's age ("3 days ago") in the app's language. The content server writes dates as
 // "2026-03-05 14:30:00" in the company's local time (Italy) with no zone, so that form is
 // read as Italy's time (CET, summer time by the EU rule); a date with its own zone keeps it.
 
@@ -51,11 +51,6 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
 
 const formatters = new Map<string, Intl.RelativeTimeFormat>();
 
-function deviceLanguage(): string | undefined {
-  const nav = globalThis.navigator;
-  return nav?.languages?.[0] ?? nav?.language ?? undefined;
-}
-
 function formatter(language: string | undefined): Intl.RelativeTimeFormat {
   const key = language ?? '';
   let found = formatters.get(key);
@@ -71,19 +66,16 @@ function formatter(language: string | undefined): Intl.RelativeTimeFormat {
 }
 
 /**
- * Builds the device language's formatter ahead of need: the first one built in a run loads
- * the language's data, which costs more than drawing the first cards that show an age.
+ * Builds the language's formatter ahead of need: the first one built in a run loads the
+ * language's data, which costs more than drawing the first cards that show an age.
  */
-export function prepareAge(language: string | undefined = deviceLanguage()): void {
+export function prepareAge(language: string | undefined): void {
   formatter(language).format(-1, 'day');
 }
 
-/** The time from `date` to `now` as a relative time; "" for a date that cannot be read. */
-export function age(
-  date: unknown,
-  now: number = Date.now(),
-  language: string | undefined = deviceLanguage(),
-): string {
+/** The time from `date` to `now` as a relative time in `language` ("it", "en"); "" for a
+ * date that cannot be read. */
+export function age(date: unknown, now: number, language: string | undefined): string {
   const then = parsePostDate(date);
   if (then === null) return '';
   const seconds = Math.round((then - now) / 1000);

@@ -9,7 +9,9 @@ import type { AppStore } from './localstorage';
 import type { ReadingServices } from './reading-services';
 import { UserService } from './User';
 import { WalkthroughService } from './Walkthrough';
+import { LanguageService } from './Language';
 import type { RouteNavigator } from '../ports/screen';
+import type { LanguageHint, PhoneLanguages } from '../ports/texts';
 
 export type { ReadingServices } from './reading-services';
 
@@ -19,6 +21,10 @@ export interface ServiceDeps {
   content: ContentClient;
   /** Where signing out goes: the app's router. */
   navigator: Pick<RouteNavigator, 'goUrl'>;
+  /** The phone's languages, followed while the visitor has not chosen one. */
+  phone: PhoneLanguages;
+  /** The first script's copy of the language chosen. */
+  hint?: LanguageHint;
 }
 
 export interface Services {
@@ -28,15 +34,18 @@ export interface Services {
   readonly network: ConnectivityState;
   readonly User: UserService;
   readonly Walkthrough: WalkthroughService;
+  /** The language chosen and shown. */
+  readonly Language: LanguageService;
   /** Loads and builds the content services once (a failed load is tried again next time). */
   loadReading(): Promise<ReadingServices>;
   /** The content services; a screen that reads content is entered only once they are built. */
   readonly reading: ReadingServices;
 }
 
-export function createServices({ store, content, navigator }: ServiceDeps): Services {
+export function createServices({ store, content, navigator, phone, hint }: ServiceDeps): Services {
   const User = new UserService({ store, content, navigator });
   const Walkthrough = new WalkthroughService(store);
+  const Language = new LanguageService({ store, phone, hint });
   let built: ReadingServices | undefined;
   let loading: Promise<ReadingServices> | undefined;
   return {
@@ -45,6 +54,7 @@ export function createServices({ store, content, navigator }: ServiceDeps): Serv
     network: createConnectivity(),
     User,
     Walkthrough,
+    Language,
     loadReading() {
       loading ??= import('./reading-services').then(
         ({ createReadingServices }) => (built = createReadingServices({ store, content, commenter: User })),

@@ -6,6 +6,7 @@ import {
   ionIosMail,
   ionIosStats,
   ionMdBookmark,
+  ionMdChatbubbles,
   ionMdDownload,
   ionMdHome,
   ionMdLogOut,
@@ -29,4 +30,5 @@ export const CONTROL_ICONS: Readonly<Record<ControlIcon, string>> = {
   chart: ionIosStats,
   signOut: ionMdLogOut,
   circles: ionIosColorFilter,
+  language: ionMdChatbubbles,
 };

@@ -3,9 +3,14 @@ import { defineComponent, nextTick, ref } from 'vue';
 import { BackHistory } from './history';
 import { enterAsRoot, ScreenStack, useSideMenu, type StackRoute, type TabBars } from './screen-stack';
 import type { Control } from '../ports/screen';
+import { startText } from './language';
 
 const Layout = defineComponent({ render: () => null });
-const TAB: Control = { label: 'Home', icon: 'houseOutline', action: { kind: 'route', name: 'app.new' } };
+const TAB: Control = {
+  label: 'frame.home',
+  icon: 'houseOutline',
+  action: { kind: 'route', name: 'app.new' },
+};
 const TAB_BARS: TabBars = { standard: [TAB], profile: [] };
 
 function route(name: string, params: Record<string, string> = {}, meta: StackRoute['meta'] = {}): StackRoute {
@@ -19,7 +24,7 @@ function route(name: string, params: Record<string, string> = {}, meta: StackRou
     name,
     fullPath: path,
     params,
-    meta: { title: name, ...meta },
+    meta: { title: { verbatim: name }, ...meta },
     matched: [{ components: { menuContent: Layout } }] as unknown as StackRoute['matched'],
   };
 }
@@ -29,7 +34,7 @@ function stackOf(kept = 10) {
   return { history, stack: new ScreenStack(history, TAB_BARS) };
 }
 
-const active = (stack: ScreenStack) => stack.screens.map((s) => [s.title, s.context.active.value]);
+const active = (stack: ScreenStack) => stack.screens.map((s) => [startText(s.title), s.context.active.value]);
 
 describe('ScreenStack', () => {
   it('keeps the screen it came from built and shows it again as it was left', () => {
@@ -57,7 +62,7 @@ describe('ScreenStack', () => {
     const first = stack.current!;
     stack.enter(route('app.azienda'));
     stack.enter(route('app.accise'));
-    expect(stack.screens.map((s) => s.title)).toEqual(['app.azienda', 'app.accise']);
+    expect(stack.screens.map((s) => startText(s.title))).toEqual(['app.azienda', 'app.accise']);
     stack.enter(route('app.azienda'));
     stack.enter(route('app.new'));
     expect(stack.current).not.toBe(first);

@@ -8,6 +8,8 @@ import { screenProps } from './lookup-props';
 import { HOME_ROUTE, routeAddress, type RouteName, type TabBarVariant } from '../ports/routes';
 import { createScreenContext, type NavBarOverride, type ScreenContext } from './screen';
 import type { Control } from '../ports/screen';
+import type { StartText } from '../ports/texts';
+import { startText } from './language';
 
 /** One built screen of the back history: its layout, its props and its own context. */
 export interface BuiltScreen {
@@ -16,7 +18,7 @@ export interface BuiltScreen {
   layoutProps: Record<string, unknown>;
   context: ScreenContext;
   /** Its route's title, unless the screen sets its own. */
-  title: string;
+  title: StartText;
   tabs?: readonly Control[];
 }
 
@@ -81,10 +83,12 @@ export class ScreenStack {
     return entry ? this.built.get(entry.key) : undefined;
   }
 
-  /** The navigation bar's title: the screen's own, else its route's. */
+  /** The navigation bar's title in the language shown: the screen's own, else its route's. */
   get title(): string {
     const screen = this.current;
-    return screen?.context.navBar.value?.title?.() ?? screen?.title ?? '';
+    const own = screen?.context.navBar.value?.title?.();
+    if (own !== undefined) return own;
+    return screen ? startText(screen.title) : '';
   }
 
   /** The component in the title's place, where the screen brings one. */
@@ -110,7 +114,7 @@ export class ScreenStack {
       layout: markRaw(layout as Component),
       layoutProps: screenProps(to as RouteLocationNormalizedLoaded),
       context: createScreenContext(true, !!tabs),
-      title: to.meta.title ?? '',
+      title: to.meta.title ?? { verbatim: '' },
       tabs,
     };
   }

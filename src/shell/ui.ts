@@ -1,17 +1,21 @@
 // The app's one alert popup and its one loading overlay, handed to the screen models through
-// their ports.
+// their ports. Both keep the texts they were given, so they show in the language of the
+// moment, also after a change of language while they show.
 import { shallowReactive, shallowRef } from 'vue';
 import type { AlertPopup, LoadingOverlay } from '../ports/screen';
+import type { OverlayKey, Text } from '../ports/texts';
 
 export interface ShownAlert {
-  title: string;
-  /** Already sanitized: safe to render as HTML. */
-  html: string;
+  title: Text;
+  /** Shown as HTML once sanitized (a server's reply may carry markup). */
+  message: Text;
+  /** The sanitizer the message goes through. */
+  sanitize: (html: unknown) => string;
   close: () => void;
 }
 
 /** The loading overlay's text while it shows (LoadingOverlay.vue draws it), else null. */
-export const overlayText = shallowRef<string | null>(null);
+export const overlayText = shallowRef<OverlayKey | null>(null);
 
 /** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
 export const alertQueue = shallowReactive<ShownAlert[]>([]);
@@ -24,13 +28,14 @@ function sanitizer(): Promise<(html: unknown) => string> {
 
 class Ui implements AlertPopup, LoadingOverlay {
   /** Resolves when the visitor closes it. Alerts show one after another, in call order. */
-  alert(title: string, message: string): Promise<void> {
+  alert(title: Text, message: Text): Promise<void> {
     return new Promise((resolve) => {
       // The sanitizer loads with the first alert; its import settles in call order.
       void sanitizer().then((sanitize) => {
         const entry: ShownAlert = {
-          title: String(title ?? ''),
-          html: sanitize(message),
+          title,
+          message,
+          sanitize,
           close: () => {
             const at = alertQueue.indexOf(entry);
             if (at >= 0) alertQueue.splice(at, 1);
@@ -43,8 +48,8 @@ class Ui implements AlertPopup, LoadingOverlay {
   }
 
   /** Showing again replaces the text; there is only the one overlay. */
-  show(text: string): void {
-    overlayText.value = String(text ?? '');
+  show(text: OverlayKey): void {
+    overlayText.value = text;
   }
 
   /** Hides the overlay whoever showed it. */

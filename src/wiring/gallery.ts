@@ -2,6 +2,7 @@
 import { GalleryCtrl, type GalleryDeps } from '../controllers/GalleryCtrl';
 import { htmlToText } from '../services/html';
 import { photoPicture } from '../services/record-pictures';
+import { translate } from '../shell/texts';
 import { useServices } from './services';
 
 /** The layout hands in its slider sheet, ready once the sheet's layout has mounted. */
@@ -16,7 +17,11 @@ export function photoAlt(photo: unknown, index: number, total: number): string {
     string,
     unknown
   >;
-  return htmlToText(title) || htmlToText(caption) || `Photo ${index + 1} of ${total}`;
+  return (
+    htmlToText(title) ||
+    htmlToText(caption) ||
+    translate({ key: 'gallery.photo', params: { n: index + 1, total } })
+  );
 }
 
 /** A photo's address, or undefined when the entry has none it may show (none under the

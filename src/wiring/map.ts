@@ -3,6 +3,7 @@ import { settings } from './settings';
 import { MapCtrl } from '../controllers/MapCtrl';
 import type { MapHandle } from '../ports/device';
 import { createMap, type MapElement } from '../platform/map-view';
+import { translate } from '../shell/texts';
 
 export type { MapElement };
 
@@ -15,6 +16,7 @@ export function mapModel(
   shown: (state: 'ready' | 'unavailable') => void,
 ): MapCtrl {
   return new MapCtrl({
+    translate,
     source: {
       async load(): Promise<MapHandle> {
         try {

@@ -10,6 +10,7 @@ import { emailComposer } from '../platform/email-composer';
 import { inAppBrowser } from '../platform/in-app-browser';
 import { isAndroid } from '../platform/native';
 import { plainAlert } from '../platform/plain-alert';
+import { translate } from '../shell/texts';
 
 export {
   deviceDialogs,
@@ -31,5 +32,6 @@ export function pluginsModel(): PluginsCtrl {
     inAppBrowser,
     ads: adsBridge,
     scanner: barcodeScanner,
+    translate,
   });
 }

@@ -1,5 +1,6 @@
 // The article screen's model: comments, sign-in state, sharing and the device's readiness.
 import { ui } from '../shell/ui';
+import { translate } from '../shell/texts';
 import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
 import type { PostAddress, PostRecord } from '../controllers/reading-ports';
 import { readId } from '../services/record-id';
@@ -39,6 +40,7 @@ export function postModel(layout: Pick<PostDeps, 'scroll' | 'shareSheet'>, route
       share: socialShare,
       device: deviceReady,
       network,
+      translate,
     },
     route.postId,
     route.item,

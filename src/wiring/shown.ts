@@ -2,9 +2,14 @@
 // the picture folder, or none), the ages, the links inside outside HTML, the cutting of a
 // list into rows, and the work held until a frame has been painted. Layouts reach services
 // and bridges only through the modules of this folder.
+import { age as ageIn } from '../services/age';
+import { appLanguage } from '../shell/language';
+
 export { htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from '../services/html';
 export { followLink } from '../services/links';
-export { age } from '../services/age';
 export { afterPaint } from '../services/after-paint';
 export { inSlicesOf } from '../services/inSlicesOf';
 export { categoryPicture, postPicture, savedPicture, type ShownPicture } from '../services/record-pictures';
+
+/** A post's age ("3 days ago", "3 giorni fa") in the language shown, redrawn when it changes. */
+export const age = (date: unknown): string => ageIn(date, Date.now(), appLanguage.value);

@@ -9,8 +9,8 @@
  *     await page.getByRole('button', { name: 'Invia' }).click();
  *   });
  *
- * - openApp(profile?, hash?, options?) opens a new page (390x844, touch) on the build of that
- *   settings profile (tests/browser/profiles.ts: 'default', 'walkthrough', 'auth',
+ * - openApp(profile?, hash?, options?) opens a new page (390x844, touch, a phone set to English
+ *   unless `options.locale` says 'it-IT') on the build of that settings profile (tests/browser/profiles.ts: 'default', 'walkthrough', 'auth',
  *   'auth-walkthrough', 'offline-nonblocking', 'offline-silent'). Each call gets a fresh
  *   browser context (empty store) unless `options.context` is given; pass the context of an
  *   earlier page to reopen the app with the same store (`reopen(page)` does that).
@@ -88,15 +88,22 @@ export function appUrl(profile: Profile = 'default', hash = ''): string {
   return `${env.staticOrigin}/${profile}/${hash}`;
 }
 
-export async function newContext(): Promise<BrowserContext> {
+/** The phone's language unless a test asks for another: English, whose texts are the ones
+ * the tests read (an Italian phone gets the app in Italian). */
+export const ENGLISH_PHONE = 'en-US';
+export const ITALIAN_PHONE = 'it-IT';
+
+export async function newContext(
+  options: { locale?: string; viewport?: typeof PHONE } = {},
+): Promise<BrowserContext> {
   const context = await (
     await launchBrowser()
   ).newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: false,
-    locale: 'it-IT',
+    locale: options.locale ?? ENGLISH_PHONE,
     timezoneId: 'Europe/Rome',
   });
   contexts.add(context);
@@ -106,6 +113,10 @@ export async function newContext(): Promise<BrowserContext> {
 export interface OpenOptions {
   /** Reuse a context (and so its store) instead of a fresh one. */
   context?: BrowserContext;
+  /** The phone's language for a fresh context (default English, ENGLISH_PHONE). */
+  locale?: string;
+  /** The screen's size for a fresh context (default PHONE, 390x844). */
+  viewport?: typeof PHONE;
   /** Install Playwright's fake clock before the app loads. */
   clock?: boolean;
   /** Runs before the page loads. */
@@ -121,7 +132,8 @@ export async function openApp(
   hash = '',
   options: OpenOptions = {},
 ): Promise<Page> {
-  const context = options.context ?? (await newContext());
+  const context =
+    options.context ?? (await newContext({ locale: options.locale, viewport: options.viewport }));
   const page = await context.newPage();
   openedPages.push(page);
   const lines: string[] = [];
@@ -188,7 +200,9 @@ export async function waitForStill(page: Page, timeout = 15_000): Promise<void> 
 }
 
 export function navTitle(page: Page) {
-  return page.locator('header h1');
+  // Before the scripts run the page holds a copy of the start screen in each language; the
+  // one in the page's language shows.
+  return page.locator('header h1:visible');
 }
 
 export async function expectTitle(page: Page, title: string): Promise<void> {

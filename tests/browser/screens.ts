@@ -1,10 +1,13 @@
 // Every screen of the route table at phone size, with its sheets and dialogs open too: the
-// cases the accessibility, touch-target and theme tests go through.
+// cases the accessibility, touch-target, theme and Italian tests go through. A case names
+// the texts it waits for by their catalogue keys (or as they are, for the company's own and
+// the server's), so it walks the app in either language.
 import { expect } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, demo, expectTitle, openApp, setStore, type Page, type Profile } from './harness';
 import { activeScreen, cardCount, scrollToEnd, serverReply } from './reading-helpers';
 import { openLogin, openSignup, sheet } from './accounts-helpers';
+import { inEnglish, PHONE_LOCALE, wordsOf, type Language, type Words } from './words';
 import { ROUTE_NAMES, routeAddress, type RouteName } from '../../src/ports/routes';
 
 export async function screenReady(page: Page, title: string): Promise<void> {
@@ -34,8 +37,8 @@ interface ScreenCase {
   hash?: string;
   /** Stored values before the app starts. */
   store?: () => Promise<Record<string, string>>;
-  /** Waits for the screen, and opens what the case names. */
-  ready: (page: Page) => Promise<unknown>;
+  /** Waits for the screen, and opens what the case names, reading its texts in `w`'s language. */
+  ready: (page: Page, w: Words) => Promise<unknown>;
 }
 
 export interface Case extends ScreenCase {
@@ -43,11 +46,12 @@ export interface Case extends ScreenCase {
   route: RouteName;
 }
 
+/** Waits for the screen under its title (a key, or the company's own), then for `more`. */
 const titled =
-  (title: string, more?: (page: Page) => Promise<unknown>) =>
-  async (page: Page): Promise<void> => {
-    await screenReady(page, title);
-    await more?.(page);
+  (title: string, more?: (page: Page, w: Words) => Promise<unknown>) =>
+  async (page: Page, w: Words): Promise<void> => {
+    await screenReady(page, w(title));
+    await more?.(page, w);
   };
 const feedShown = (page: Page) => expect.poll(() => cardCount(page)).toBeGreaterThan(0);
 /** Waits until the showing screen holds at least one of what `pick` finds in it. */
@@ -65,7 +69,7 @@ export const openHash = (address: string) => '#/open?url=' + encodeURIComponent(
 const article = (page: Page) => activeScreen(page).locator('[data-article]').waitFor();
 const unavailable = (page: Page) => activeScreen(page).locator('[data-unavailable]').waitFor();
 const categoriesShown = titled(
-  'Categories',
+  'screens.categories',
   some((screen) => screen.getByRole('link')),
 );
 /** Opens `hash` from the start screen once the server answers as one without the company's
@@ -146,10 +150,14 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     },
     {
       name: 'feed with the "Saved!" alert',
-      ready: titled('Ovantik Post', async (page) => {
+      ready: titled('Ovantik Post', async (page, w) => {
         await feedShown(page);
-        await activeScreen(page).locator('.post-card').first().getByRole('button', { name: 'Save' }).click();
-        await page.getByRole('dialog').filter({ hasText: 'Saved!' }).waitFor();
+        const card = activeScreen(page).locator('.post-card').first();
+        await card.getByRole('button', { name: w('feed.save') }).click();
+        await page
+          .getByRole('dialog')
+          .filter({ hasText: w('feed.savedTitle') })
+          .waitFor();
       }),
     },
   ],
@@ -176,21 +184,23 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     },
   ],
   'app.bookmark': [
-    { name: 'saved for later, empty', ready: titled('Saved for Later') },
+    { name: 'saved for later, empty', ready: titled('screens.savedForLater') },
     {
       name: 'saved for later, two saved',
       store: savedTwo,
-      ready: titled('Saved for Later', (page) =>
+      ready: titled('screens.savedForLater', (page) =>
         expect.poll(() => activeScreen(page).locator('[data-saved]').count()).toBe(2),
       ),
     },
   ],
-  'app.bookmarkPost': [{ name: 'saved article', params: aPost, store: savedTwo, ready: titled('Article') }],
+  'app.bookmarkPost': [
+    { name: 'saved article', params: aPost, store: savedTwo, ready: titled('screens.article') },
+  ],
   'app.search': [
     {
       name: 'search with results',
-      ready: titled('Search', async (page) => {
-        const box = page.getByRole('banner').getByRole('searchbox', { name: 'Search' });
+      ready: titled('screens.search', async (page, w) => {
+        const box = page.getByRole('banner').getByRole('searchbox', { name: w('search.box') });
         await box.fill('gasolio');
         await box.press('Enter');
         await expect.poll(() => activeScreen(page).locator('[data-result]').count()).toBeGreaterThan(0);
@@ -198,20 +208,18 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     },
     {
       name: 'search before the first search (hint)',
-      ready: titled('Search', (page) =>
-        activeScreen(page).getByText('Search the articles by a word').waitFor(),
-      ),
+      ready: titled('screens.search', (page, w) => activeScreen(page).getByText(w('search.hint')).waitFor()),
     },
   ],
-  'app.searchPost': [{ name: 'article from the search', params: aPost, ready: titled('Article') }],
+  'app.searchPost': [{ name: 'article from the search', params: aPost, ready: titled('screens.article') }],
   'app.post': [
-    { name: 'article', params: aPost, ready: titled('Article') },
+    { name: 'article', params: aPost, ready: titled('screens.article') },
     {
       name: 'article with the share sheet',
       params: aPost,
-      ready: titled('Article', async (page) => {
-        await page.getByRole('button', { name: 'Share' }).click();
-        await page.getByRole('dialog', { name: 'Share this Article' }).waitFor();
+      ready: titled('screens.article', async (page, w) => {
+        await page.getByRole('button', { name: w('common.share') }).click();
+        await page.getByRole('dialog', { name: w('post.shareTitle') }).waitFor();
       }),
     },
     {
@@ -219,7 +227,9 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       profile: 'auth',
       params: aPost,
       store: async () => ({ token: '1', user: JSON.stringify({ username: 'ada', displayname: 'Ada' }) }),
-      ready: titled('Article', (page) => activeScreen(page).getByPlaceholder('Send comment').waitFor()),
+      ready: titled('screens.article', (page, w) =>
+        activeScreen(page).getByPlaceholder(w('post.commentPlaceholder')).waitFor(),
+      ),
     },
     {
       name: 'article with a comment just published',
@@ -272,21 +282,29 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       ready: titled('Category', unavailable),
     },
   ],
-  'app.about': [{ name: 'about showcase', ready: titled('About') }],
+  'app.about': [{ name: 'about showcase', ready: titled('screens.about') }],
   'app.new': [
     { name: 'start screen', ready: titled('Ovantik') },
     {
       name: 'side menu open',
-      ready: titled('Ovantik', async (page) => {
-        await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('navigation', { name: 'Side menu' }).waitFor();
+      ready: titled('Ovantik', async (page, w) => {
+        await page.getByRole('button', { name: w('frame.menu') }).click();
+        await page.getByRole('navigation', { name: w('frame.sideMenu') }).waitFor();
+      }),
+    },
+    {
+      name: 'language sheet open',
+      ready: titled('Ovantik', async (page, w) => {
+        await page.getByRole('button', { name: w('frame.menu') }).click();
+        await page.getByRole('button', { name: 'Lingua / Language' }).click();
+        await page.getByRole('dialog', { name: 'Lingua / Language' }).getByRole('radio').first().waitFor();
       }),
     },
     {
       name: 'offline message',
-      ready: titled('Ovantik', async (page) => {
+      ready: titled('Ovantik', async (page, w) => {
         await page.context().setOffline(true);
-        await page.getByText('Your device is offline.').waitFor();
+        await page.getByText(w('overlay.offline')).waitFor();
       }),
     },
   ],
@@ -294,23 +312,23 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
   'app.accise': [{ name: 'excise page', ready: titled('Rimborso Accise') }],
   'app.download': [{ name: 'download area', ready: titled('Area Download') }],
   'app.profile': [{ name: 'reserved area', ready: titled('Area Riservata') }],
-  'app.forms': [{ name: 'forms showcase', ready: titled('Forms') }],
+  'app.forms': [{ name: 'forms showcase', ready: titled('screens.forms') }],
   'app.contact': [{ name: 'contact form', ready: titled('Contatti') }],
   'app.map': [
     {
       name: 'map',
-      ready: titled('Map Markers', (page) => activeScreen(page).locator('.fake-map').waitFor()),
+      ready: titled('screens.mapMarkers', (page) => activeScreen(page).locator('.fake-map').waitFor()),
     },
   ],
   'app.gallery': [
-    { name: 'gallery', ready: titled('Gallery', some(photos)) },
+    { name: 'gallery', ready: titled('screens.gallery', some(photos)) },
     {
       name: 'gallery whose photos failed (failure line)',
       hash: '#/app/new',
-      ready: titled('Ovantik', async (page) => {
+      ready: titled('Ovantik', async (page, w) => {
         await control({ action: 'rule', path: 'kestrum/get_photos/', do: 'status', status: 500 });
         await page.evaluate(() => void (location.hash = '#/app/gallery'));
-        await screenReady(page, 'Gallery');
+        await screenReady(page, w('screens.gallery'));
         await activeScreen(page).locator('[data-failure]').waitFor();
       }),
     },
@@ -323,7 +341,7 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     },
     {
       name: 'gallery slider open',
-      ready: titled('Gallery', async (page) => {
+      ready: titled('screens.gallery', async (page) => {
         await some(photos)(page);
         await photos(activeScreen(page)).first().click();
         await page.locator('[data-slider] .q-carousel__slide img').first().waitFor();
@@ -331,12 +349,12 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     },
   ],
   'app.plugins': [
-    { name: 'native plugins', ready: titled('Native Plugins') },
+    { name: 'native plugins', ready: titled('screens.nativePlugins') },
     {
       name: 'date picker dialog',
-      ready: titled('Native Plugins', async (page) => {
-        await page.getByRole('button', { name: /^Date Picker:/ }).click();
-        await page.getByRole('dialog', { name: 'Pick a date' }).waitFor();
+      ready: titled('screens.nativePlugins', async (page, w) => {
+        await page.getByRole('button', { name: w('plugins.datePicker') }).click();
+        await page.getByRole('dialog', { name: w('plugins.pickDate') }).waitFor();
       }),
     },
   ],
@@ -344,19 +362,19 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     {
       name: 'sign-in entry',
       profile: 'auth',
-      ready: (page) => page.getByRole('button', { name: 'LOGIN' }).waitFor(),
+      ready: (page, w) => page.getByRole('button', { name: w('auth.login') }).waitFor(),
     },
     {
       name: 'sign-in entry without the guard ("Not now")',
-      ready: (page) => page.getByRole('button', { name: 'Not now' }).waitFor(),
+      ready: (page, w) => page.getByRole('button', { name: w('auth.notNow') }).waitFor(),
     },
     { name: 'login sheet', profile: 'auth', ready: openLogin },
     {
       name: 'forgot-password sheet',
       profile: 'auth',
-      ready: async (page) => {
-        await (await openLogin(page)).getByRole('button', { name: 'Forgot Password?' }).click();
-        await sheet(page, 'Forgot Password').waitFor();
+      ready: async (page, w) => {
+        await (await openLogin(page, w)).getByRole('button', { name: w('auth.forgotLink') }).click();
+        await sheet(page, w('auth.forgotTitle')).waitFor();
       },
     },
     { name: 'sign-up sheet', profile: 'auth', ready: openSignup },
@@ -387,15 +405,25 @@ async function caseHash(c: Case): Promise<string> {
   return c.hash ?? '#' + routeAddress(c.route, (await c.params?.()) ?? {});
 }
 
+export interface CaseOptions {
+  colorScheme?: 'light' | 'dark';
+  /** The app's language, by the phone's (default English). */
+  language?: Language;
+  viewport?: { width: number; height: number };
+}
+
 /** Opens the app as the case says and waits for what it names. */
-export async function openCase(c: Case, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+export async function openCase(c: Case, options: CaseOptions = {}): Promise<Page> {
   const entries = await c.store?.();
+  const language = options.language ?? 'en';
   const page = await openApp(c.profile ?? 'default', await caseHash(c), {
+    locale: PHONE_LOCALE[language],
+    viewport: options.viewport,
     before: async (context, p) => {
-      await p.emulateMedia({ colorScheme });
+      await p.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
       if (entries) await setStore(context, entries);
     },
   });
-  await c.ready(page);
+  await c.ready(page, language === 'en' ? inEnglish : wordsOf(language));
   return page;
 }

@@ -65,6 +65,7 @@ describe('launch and addresses', () => {
       'Area Download',
       'Map Markers',
       'Contatti',
+      'Lingua / Language',
     ]);
   });
 

@@ -17,7 +17,7 @@ function luminance(css: string): number {
 describe('themes', () => {
   const THEMED = CASES.flatMap((c) => (['light', 'dark'] as const).map((scheme) => ({ ...c, scheme })));
   it.each(THEMED)('$name, $scheme', async (c) => {
-    const page = await openCase(c, c.scheme);
+    const page = await openCase(c, { colorScheme: c.scheme });
     await waitForStill(page);
     await shot(page, `theme-${c.scheme}-${fileName(c.name)}`);
   });

@@ -43,8 +43,22 @@ function plist(path: string): Record<string, Plist> {
   return value(xml(path).documentElement.children[0]!) as Record<string, Plist>;
 }
 
-/** Italian, not the generator's English placeholder: a sentence with Italian words in it. */
-const ITALIAN = /^Ovantik .*\b(per|la|le|il|tue|solo)\b.*\.$/;
+/** A sentence about the app in Italian, or in English: words of the language in it. */
+const ITALIAN = /^Ovantik .*\b(per|la|le|il|sue|solo)\b.*\.$/;
+const ENGLISH = /^Ovantik .*\b(the|to|your|only)\b.*\.$/;
+
+/** The permission texts the app gives iOS. */
+const USAGE_KEYS = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSUserTrackingUsageDescription',
+];
+
+/** An InfoPlist.strings file's pairs. */
+function strings(path: string): Record<string, string> {
+  const pairs = [...read(path).matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm)];
+  return Object.fromEntries(pairs.map(([, key, value]) => [key!, value!]));
+}
 
 describe('Android project', () => {
   const manifest = xml(`${ANDROID}/AndroidManifest.xml`);
@@ -53,8 +67,11 @@ describe('Android project', () => {
   it('carries the app id and name', () => {
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${APP_ID}"`));
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`namespace = "${APP_ID}"`));
-    const strings = xml(`${ANDROID}/res/values/strings.xml`);
-    expect(strings.querySelector('string[name="app_name"]')?.textContent).toBe('Ovantik');
+    for (const folder of ['values', 'values-it']) {
+      const names = xml(`${ANDROID}/res/${folder}/strings.xml`);
+      expect(names.querySelector('string[name="app_name"]')?.textContent, folder).toBe('Ovantik');
+      expect(names.querySelector('string[name="title_activity_main"]')?.textContent, folder).toBe('Ovantik');
+    }
     expect(application.getAttribute(`${A}label`)).toBe('@string/app_name');
   });
 
@@ -191,15 +208,34 @@ describe('iOS project', () => {
     expect(read('ios/App/Podfile')).toMatch(/pod 'Capacitor', :path =>/);
   });
 
-  it('explains in Italian why it wants the camera, the photos and tracking, and holds the ads app id', () => {
-    for (const key of [
-      'NSCameraUsageDescription',
-      'NSPhotoLibraryUsageDescription',
-      'NSUserTrackingUsageDescription',
-    ]) {
-      expect(info[key], key).toMatch(ITALIAN);
+  it('explains in English and in Italian why it wants the camera, the photos and tracking, and holds the ads app id', () => {
+    const english = strings(`${IOS}/en.lproj/InfoPlist.strings`);
+    const italian = strings(`${IOS}/it.lproj/InfoPlist.strings`);
+    for (const key of USAGE_KEYS) {
+      expect(info[key], key).toMatch(ENGLISH);
+      expect(english[key], key).toBe(info[key]);
+      expect(italian[key], key).toMatch(ITALIAN);
     }
+    expect([english.CFBundleDisplayName, italian.CFBundleDisplayName]).toEqual(['Ovantik', 'Ovantik']);
+    expect(info.CFBundleLocalizations).toEqual(['en', 'it']);
     expect(info.GADApplicationIdentifier).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it("bundles both languages' texts: one variant group in the resources, Italian a known region", () => {
+    const group =
+      /\/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;([\s\S]*?)\};/.exec(project)?.[1] ?? '';
+    expect(group).toMatch(/name = InfoPlist\.strings;/);
+    for (const language of ['en', 'it']) {
+      const ref = new RegExp(
+        `(\\w{24}) /\\* ${language} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${language}\\.lproj/InfoPlist\\.strings;`,
+      ).exec(project);
+      expect(ref, language).not.toBeNull();
+      expect(group).toContain(ref![1]);
+    }
+    const resources =
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;([\s\S]*?)\};/.exec(project)?.[1] ?? '';
+    expect(resources).toMatch(/InfoPlist\.strings in Resources/);
+    expect(/knownRegions = \(([^)]*)\)/.exec(project)?.[1]).toMatch(/\bit,/);
   });
 
   it('can receive push notifications', () => {

@@ -1,13 +1,20 @@
 // Build step: puts the start screen's rendered HTML into the built index.html, so the first
-// paint needs no script. Runs the built app once in Chromium and copies what "app.new"
-// shows. Used only in builds whose guard lets "app.new" through at launch; a deep link
-// hides the copy at once (inline script) and the live app replaces it when it mounts.
+// paint needs no script. Runs the built app in Chromium once per language (a phone asking
+// for English, one asking for Italian) and copies what "app.new" shows; both copies go into
+// the page, and the page's one inline script, the first thing that runs, picks the language
+// (the visitor's choice as the app last wrote it, else the phone's) and sets <html lang>,
+// by which the style hides the other copy before anything paints. Used only in builds whose
+// guard lets "app.new" through at launch; a deep link hides the copies at once, and the
+// live app replaces the one shown when it mounts.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { refuseMalformedPath, requestPath } from '../../../server/request-path.ts';
+import { LANGUAGE_HINT_KEY } from '../../platform/language.ts';
+import { LANGUAGES, type Language } from '../../ports/texts.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,14 +26,27 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Hides the copy for any address but the start screen's, before anything paints. Inline,
- * so the first paint waits for no file; the content security policy allows it by its hash. */
-export const DEEP_LINK_CHECK =
+/** The languages' phone settings the copies are rendered under. */
+const LOCALES: Record<Language, string> = { en: 'en-US', it: 'it-IT' };
+
+/**
+ * The page's first script. It sets <html lang> to the language the app will speak, as the
+ * Language service picks it (src/services/Language.ts: the choice kept under
+ * LANGUAGE_HINT_KEY, "it" or "en", else Italian for a phone whose first language is Italian
+ * and English for any other), and hides the copy for any address but the start screen's.
+ * Inline, so the first paint waits for no file; the content security policy allows it by its
+ * hash.
+ */
+export const FIRST_SCRIPT =
+  'var d=document.documentElement,n=navigator,c;' +
+  `try{c=localStorage.getItem('${LANGUAGE_HINT_KEY}')}catch(e){}` +
+  "d.lang=c==='it'||c==='en'?c:/^it(-|$)/i.test(n.languages&&n.languages[0]||n.language||'')?'it':'en';" +
   'if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
-  "document.documentElement.classList.add('kestrum-deep-link')";
-const DEEP_LINK_GUARD =
-  `<script>${DEEP_LINK_CHECK}</script>` +
-  '<style>.kestrum-deep-link #app[data-prerendered]>*{display:none}</style>';
+  "d.classList.add('kestrum-deep-link')";
+const FIRST_PAINT_RULES =
+  `<script>${FIRST_SCRIPT}</script>` +
+  '<style>.kestrum-deep-link [data-prerendered]>*,' +
+  'html:not([lang=it]) [data-prerendered=it],html[lang=it] [data-prerendered=en]{display:none}</style>';
 
 function chromium(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -72,8 +92,11 @@ export interface StartScreen {
   styles: string[];
 }
 
-/** The start screen as the built app renders it. */
-export async function renderStartScreen(folder: string, executablePath: string): Promise<StartScreen> {
+/** The start screen in each language, as the built app renders it. */
+export async function renderStartScreens(
+  folder: string,
+  executablePath: string,
+): Promise<Record<Language, StartScreen>> {
   const { chromium: launcher } = await import('playwright-core');
   const site = await serve(folder);
   const browser = await launcher.launch({
@@ -82,13 +105,30 @@ export async function renderStartScreen(folder: string, executablePath: string):
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    // The service worker is written after this step; the copy needs none.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const screens = {} as Record<Language, StartScreen>;
+    for (const language of LANGUAGES) screens[language] = await renderOn(browser, site.origin, language);
+    return screens;
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+async function renderOn(browser: Browser, origin: string, language: Language): Promise<StartScreen> {
+  // The service worker is written after this step; the copy needs none. A fresh context: a
+  // phone set to the language, with nothing chosen in the app.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    locale: LOCALES[language],
+  });
+  try {
+    const page = await context.newPage();
     // The copy must not depend on anything outside the build.
     await page.route(/^https?:/, (route) =>
-      route.request().url().startsWith(site.origin) ? route.continue() : route.abort(),
+      route.request().url().startsWith(origin) ? route.continue() : route.abort(),
     );
-    await page.goto(`${site.origin}/`);
+    await page.goto(`${origin}/`);
     await page.waitForSelector('#app[data-started] .app-frame');
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     const found = await page.evaluate(() => ({
@@ -100,15 +140,14 @@ export async function renderStartScreen(folder: string, executablePath: string):
       })(),
       loaded: performance.getEntriesByType('resource').map((e) => e.name),
     }));
-    const relative = (url: string) => url.split(`${site.origin}/`).join('./');
-    const local = found.loaded.filter((url) => url.startsWith(`${site.origin}/assets/`)).map(relative);
+    const relative = (url: string) => url.split(`${origin}/`).join('./');
+    const local = found.loaded.filter((url) => url.startsWith(`${origin}/assets/`)).map(relative);
     return {
       html: relative(found.html),
       styles: local.filter((url) => url.endsWith('.css')),
     };
   } finally {
-    await browser.close();
-    await site.close();
+    await context.close();
   }
 }
 
@@ -129,9 +168,9 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       }
       const index = resolve(outDir, 'index.html');
       const page = await readFile(index, 'utf8');
-      let screen: StartScreen;
+      let screens: Record<Language, StartScreen>;
       try {
-        screen = await renderStartScreen(outDir, executablePath);
+        screens = await renderStartScreens(outDir, executablePath);
       } catch (error) {
         // The app works without the copy; it only paints later.
         this.warn(`the start screen could not be pre-rendered: ${(error as Error).message}`);
@@ -140,12 +179,18 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       // The start screen's style sheets are asked for at once, so the copy paints as the live
       // screen looks. Its scripts are not preloaded: compiling them competes with the first
       // paint (measured: about 20 ms later on a phone-sized page).
-      const links = screen.styles
+      const styles = new Set(LANGUAGES.flatMap((language) => screens[language].styles));
+      const links = [...styles]
         .filter((href) => !page.includes(href.slice(2)))
         .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`);
+      // English first, as #app: what a page without scripts shows. The copies are the same
+      // but for a few words, which the page's compression carries almost for free.
+      const copies =
+        `<div id="app" data-prerendered="en">${screens.en.html}</div>` +
+        `<div data-prerendered="it">${screens.it.html}</div>`;
       const out = page
-        .replace('<div id="app"></div>', `<div id="app" data-prerendered>${screen.html}</div>`)
-        .replace('</title>', `</title>${DEEP_LINK_GUARD}`)
+        .replace('<div id="app"></div>', copies)
+        .replace('</title>', `</title>${FIRST_PAINT_RULES}`)
         .replace('</head>', `${links.join('')}</head>`);
       await writeFile(index, out);
     },

@@ -1,0 +1,13 @@
+// The pre-rendered start screen: the built page holds it in each language, and its first
+// script has shown the one in the language the app speaks (src/app/build/prerender.ts). That
+// one is the copy the live app takes over from; the others go.
+
+/** The copy shown, now the page's #app; null in a page without copies. */
+export function startCopy(): Element | null {
+  const copies = [...document.querySelectorAll('[data-prerendered]')];
+  const language = document.documentElement.lang;
+  const shown = copies.find((c) => c.getAttribute('data-prerendered') === language) ?? copies[0] ?? null;
+  for (const copy of copies) if (copy !== shown) copy.remove();
+  if (shown) shown.id = 'app';
+  return shown;
+}
