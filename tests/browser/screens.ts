@@ -76,11 +76,11 @@ const categoriesShown = titled(
  * extension (the categories from the standard index, no gallery). */
 const withoutExtension =
   (hash: string, title: string, more: (page: Page) => Promise<unknown>) =>
-  async (page: Page): Promise<void> => {
+  async (page: Page, w: Words): Promise<void> => {
     await screenReady(page, 'Ovantik');
     await control({ action: 'companyExtension', on: false });
     await page.evaluate((h) => void (location.hash = h), hash);
-    await screenReady(page, title);
+    await screenReady(page, w(title));
     await more(page);
   };
 const fromIndex = (hash: string): ScreenCase => ({
@@ -88,7 +88,7 @@ const fromIndex = (hash: string): ScreenCase => ({
   hash: '#/app/new',
   ready: withoutExtension(
     hash,
-    'Categories',
+    'screens.categories',
     some((screen) => screen.getByRole('link')),
   ),
 });
@@ -100,12 +100,12 @@ const commenter = async () => ({
 /** A comment of its own each time: a file's server refuses the same comment twice (409). */
 const PHRASES = ['Grazie, molto chiaro.', 'Utile, grazie.', 'Ottimo riassunto.', 'Chiaro e completo.'];
 let sent = 0;
-async function sendComment(page: Page): Promise<void> {
+async function sendComment(page: Page, w: Words): Promise<void> {
   const n = sent++;
   const text = PHRASES[n % PHRASES.length]! + (n >= PHRASES.length ? ` (${n})` : '');
   const screen = activeScreen(page);
-  await screen.getByPlaceholder('Send comment').fill(text);
-  await screen.getByRole('button', { name: 'Send' }).click();
+  await screen.getByPlaceholder(w('post.commentPlaceholder')).fill(text);
+  await screen.getByRole('button', { name: w('post.send') }).click();
 }
 
 /**
@@ -236,9 +236,9 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       profile: 'auth',
       params: aPost,
       store: commenter,
-      ready: titled('Article', async (page) => {
+      ready: titled('screens.article', async (page, w) => {
         await control({ action: 'approveComments', on: true });
-        await sendComment(page);
+        await sendComment(page, w);
         await activeScreen(page).locator('[data-comment-note]').waitFor();
         await expect.poll(() => activeScreen(page).locator('[data-spinner]').count()).toBe(0);
       }),
@@ -248,28 +248,31 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       profile: 'auth',
       params: aPost,
       store: commenter,
-      ready: titled('Article', async (page) => {
+      ready: titled('screens.article', async (page, w) => {
         await control({ action: 'approveComments', on: true });
-        await sendComment(page);
+        await sendComment(page, w);
         await activeScreen(page).locator('[data-comment-note]').waitFor();
         // The comments are read again after it, emptying the bar: the second is typed after,
         // with the server's rule on (one comment every 15 s).
         await expect.poll(() => activeScreen(page).locator('[data-spinner]').count()).toBe(0);
         await control({ action: 'commentInterval', on: true });
-        await sendComment(page);
-        await page.getByRole('dialog').filter({ hasText: 'Please wait a moment' }).waitFor();
+        await sendComment(page, w);
+        await page
+          .getByRole('dialog')
+          .filter({ hasText: w('post.waitBeforeNext') })
+          .waitFor();
       }),
     },
   ],
   'app.postBySlug': [
-    { name: 'article by its address', params: aSlug, ready: titled('Article', article) },
+    { name: 'article by its address', params: aSlug, ready: titled('screens.article', article) },
     {
       name: 'article by an address the site does not have',
       params: async () => ({ slug: 'non-esiste' }),
-      ready: titled('Article', unavailable),
+      ready: titled('screens.article', unavailable),
     },
   ],
-  'app.postById': [{ name: 'article by its id', params: anId, ready: titled('Article', article) }],
+  'app.postById': [{ name: 'article by its id', params: anId, ready: titled('screens.article', article) }],
   'app.categoryBySlug': [
     {
       name: 'category by its address',
@@ -279,7 +282,7 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     {
       name: 'category by an address the site does not have',
       params: async () => ({ slug: 'non-esiste' }),
-      ready: titled('Category', unavailable),
+      ready: titled('category.neutralTitle', unavailable),
     },
   ],
   'app.about': [{ name: 'about showcase', ready: titled('screens.about') }],
@@ -335,7 +338,7 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     {
       name: 'gallery without the extension (not available)',
       hash: '#/app/new',
-      ready: withoutExtension('#/app/gallery', 'Gallery', (page) =>
+      ready: withoutExtension('#/app/gallery', 'screens.gallery', (page) =>
         activeScreen(page).locator('[data-failure]').waitFor(),
       ),
     },
@@ -383,7 +386,7 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
     {
       name: 'article opened by "#/open?url="',
       hash: openHash(`${demo!.site}${ARTICLE_SLUG}/`),
-      ready: titled('Article', article),
+      ready: titled('screens.article', article),
     },
   ],
   walkthrough: [
