@@ -37,6 +37,8 @@ import { backButton } from '../platform/back-button';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { languageHint, phoneLanguages } from '../platform/language';
+import { textZoom } from '../platform/text-zoom';
+import { showReadingScale } from '../shell/reading-scale';
 
 export interface StartInputs {
   /** The store, its contents already loaded: the services read it as they are built. */
@@ -49,6 +51,7 @@ export function startApp(mountOn: string | Element, { store, taps }: StartInputs
   const { router, content } = configure();
   const services = startServices(store, content, router);
   speakTheChosenLanguage(services);
+  readInTheChosenSize(services);
   const wayIn = openAddresses(router, services, content);
   registerReadySequence(services.network, wayIn);
   attachGuard(router, services);
@@ -74,6 +77,7 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
     navigator: routeNavigator(router),
     phone: phoneLanguages,
     hint: languageHint,
+    textZoom,
   });
 }
 
@@ -82,6 +86,12 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
 function speakTheChosenLanguage(services: Services): void {
   startIn(services.Language.current);
   services.Language.onChange((language) => void showLanguage(language));
+}
+
+/** The reading text shows in the size chosen (or the phone's), and follows a new choice. */
+function readInTheChosenSize(services: Services): void {
+  showReadingScale(services.TextSize.scale);
+  services.TextSize.onChange(showReadingScale);
 }
 
 /**

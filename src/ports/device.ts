@@ -62,3 +62,9 @@ export interface MapSource {
   /** Resolves with the map once it is ready; rejects when the provider cannot be loaded. */
   load(): Promise<MapHandle>;
 }
+
+/** The phone's preferred text size, where the app must apply it itself. */
+export interface PreferredTextSize {
+  /** 1 is the normal size; null where the phone tells none (or already applies it itself). */
+  preferred(): Promise<number | null>;
+}

@@ -43,6 +43,16 @@ export function postPicture(post: unknown, page?: string): ShownPicture | undefi
   return postSize(post, 'medium', page);
 }
 
+/** A post's picture shown full screen: the largest size meant for screens (the original may
+ * be a camera's), else the medium one. */
+export function largePicture(post: unknown, page?: string): ShownPicture | undefined {
+  for (const name of ['large', 'medium_large', 'full', 'medium']) {
+    const picture = postSize(post, name, page);
+    if (picture) return picture;
+  }
+  return undefined;
+}
+
 /** A saved post's small picture: the medium size, else the thumbnail. */
 export function savedPicture(post: unknown, page?: string): string | undefined {
   return (postSize(post, 'medium', page) ?? postSize(post, 'thumbnail', page))?.url;
