@@ -38,6 +38,7 @@ import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { languageHint, phoneLanguages } from '../platform/language';
 import { textZoom } from '../platform/text-zoom';
+import type { PictureStore } from '../ports/device';
 import { showReadingScale } from '../shell/reading-scale';
 
 export interface StartInputs {
@@ -78,8 +79,15 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
     phone: phoneLanguages,
     hint: languageHint,
     textZoom,
+    pictures: savedPictures,
   });
 }
+
+/** The saved posts' picture store, loaded with the first save or deletion, not at start. */
+const savedPictures: PictureStore = {
+  keep: (urls) => import('../platform/saved-pictures').then(({ savedPictures: s }) => s.keep(urls)),
+  drop: (urls) => import('../platform/saved-pictures').then(({ savedPictures: s }) => s.drop(urls)),
+};
 
 /** The app speaks the language chosen (or the phone's) from its first drawing on, and
  * changes to a new one at once. */

@@ -13,7 +13,7 @@ import { LanguageService } from './Language';
 import { TextSizeService } from './TextSize';
 import type { RouteNavigator } from '../ports/screen';
 import type { LanguageHint, PhoneLanguages } from '../ports/texts';
-import type { PreferredTextSize } from '../ports/device';
+import type { PictureStore, PreferredTextSize } from '../ports/device';
 
 export type { ReadingServices } from './reading-services';
 
@@ -29,6 +29,8 @@ export interface ServiceDeps {
   hint?: LanguageHint;
   /** The phone's preferred text size, the reading text's size until the visitor chooses one. */
   textZoom?: PreferredTextSize;
+  /** Where saved posts' pictures are kept for reading offline. */
+  pictures?: PictureStore;
 }
 
 export interface Services {
@@ -48,7 +50,15 @@ export interface Services {
   readonly reading: ReadingServices;
 }
 
-export function createServices({ store, content, navigator, phone, hint, textZoom }: ServiceDeps): Services {
+export function createServices({
+  store,
+  content,
+  navigator,
+  phone,
+  hint,
+  textZoom,
+  pictures,
+}: ServiceDeps): Services {
   const User = new UserService({ store, content, navigator });
   const Walkthrough = new WalkthroughService(store);
   const Language = new LanguageService({ store, phone, hint });
@@ -65,7 +75,8 @@ export function createServices({ store, content, navigator, phone, hint, textZoo
     TextSize,
     loadReading() {
       loading ??= import('./reading-services').then(
-        ({ createReadingServices }) => (built = createReadingServices({ store, content, commenter: User })),
+        ({ createReadingServices }) =>
+          (built = createReadingServices({ store, content, commenter: User, pictures })),
         (error: unknown) => {
           loading = undefined;
           throw error;
