@@ -34,12 +34,13 @@ export function useReadingPlace(list: RecordList, reveal: (id: number) => void):
 }
 
 /**
- * Scrolls `scroller` so that `entry` shows, its top at the top, unless its top is already in
- * view (the entry tapped, when the visitor read that article alone).
+ * Scrolls `scroller` so that `entry` shows, its top at the top, unless its top is in the
+ * upper part of the view already (the entry tapped, when the visitor read that article
+ * alone); `always` scrolls it there anyway.
  */
-export function revealEntry(scroller: HTMLElement, entry: HTMLElement): void {
+export function revealEntry(scroller: HTMLElement, entry: HTMLElement, always = false): void {
   const view = scroller.getBoundingClientRect();
   const box = entry.getBoundingClientRect();
-  if (box.top >= view.top && box.top < view.bottom - 48) return;
+  if (!always && box.top >= view.top && box.top <= view.top + view.height * 0.6) return;
   scroller.scrollTop += box.top - view.top;
 }
