@@ -38,6 +38,7 @@ import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { languageHint, phoneLanguages } from '../platform/language';
 import { textZoom } from '../platform/text-zoom';
+import { isNative } from '../platform/native';
 import type { PictureStore } from '../ports/device';
 import { showReadingScale } from '../shell/reading-scale';
 
@@ -127,6 +128,12 @@ function openAddresses(router: Router, services: Services, content: ContentApi):
 
 /** 3. The ready sequence waits for the device. */
 function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
+  // On phones a saved article's pictures show from their kept copies offline.
+  if (isNative())
+    deviceReady.whenReady(
+      () =>
+        void import('../platform/saved-pictures').then((m) => m.showKeptPictures()).catch(() => undefined),
+    );
   deviceReady.whenReady(() =>
     readySequence({
       log: (line) => console.log(line),

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { demo, expectTitle, newContext, openApp, type Page } from './harness';
 import { acceptAlert, activeScreen, cardCount, settledShot } from './reading-helpers';
+import { fakeBridge, nativeCalls } from './native-bridge';
 
 /** Resolves once the service worker is active and controls the page. */
 async function controlled(page: Page): Promise<void> {
@@ -62,6 +63,15 @@ describe.skipIf(!demo)('saved articles whole offline', () => {
     ).toBeGreaterThan(1);
     expect(kept.filter((url) => url.startsWith(`${demo!.origin}/media/meridane-contatore`)).length).toBe(2);
 
+    // Only the saved pictures can show them: the browser's own cache is emptied, and the
+    // worker's bounded cache of pictures shown lately has let them go (as it does after 200
+    // others, or 30 days).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.evaluate(async (urls) => {
+      const shown = await caches.open('post-pictures');
+      await Promise.all(urls.map((url) => shown.delete(url)));
+    }, kept);
     await context.setOffline(true);
     await page.close();
     const again = await openApp('default', '#/app/new', { context });
@@ -120,5 +130,45 @@ describe.skipIf(!demo)('saved articles whole offline', () => {
     expect((await cacheContents(page))['saved-pictures']).toEqual([]);
     await row.getByRole('link').click();
     await expect.poll(() => activeScreen(page).locator('[data-body]').innerText()).not.toBe('');
+  });
+
+  it('on a phone (no service worker there): kept through its own HTTP, shown offline from their copies', async () => {
+    const context = await newContext();
+    await fakeBridge(context, {
+      App: [['addListener', 'callback']],
+      CapacitorHttp: [
+        ['get', 'promise'],
+        ['request', 'promise'],
+      ],
+    });
+    const page = await openApp('default', '#/app/new', { context });
+    const title = await saveNewest(page);
+    // The article screen's code is on the phone: here it is fetched once, with another article.
+    await activeScreen(page).locator('.post-card').nth(1).getByRole('link', { name: 'Read More' }).click();
+    await expectTitle(page, 'Article');
+    await page.evaluate(() => void (location.hash = '#/app/bookmark'));
+    const row = activeScreen(page).locator('[data-saved]').first();
+    await expect.poll(() => row.innerText()).toContain(title);
+    await row.locator('[data-offline]').waitFor();
+    const fetched = (await nativeCalls(page)).filter(
+      (c) => c.plugin === 'CapacitorHttp' && (c.options as { responseType?: string }).responseType === 'blob',
+    );
+    expect(fetched.length).toBeGreaterThan(2);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    // Days later: the web view's own cache holds none of them any more.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await context.setOffline(true);
+    await page.locator('.loading-overlay').getByRole('button', { name: 'Read saved articles' }).click();
+    await row.getByRole('link').click();
+    await expectTitle(page, 'Article');
+    const inBody = activeScreen(page).locator('[data-body] img');
+    await expect
+      .poll(() =>
+        inBody.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0),
+      )
+      .toBe(true);
   });
 });
