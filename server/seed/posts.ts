@@ -33,6 +33,7 @@ export const POSTS: readonly SeedPost[] = [
     body: [
       "Si avvicina la scadenza per la domanda di rimborso relativa al quarto trimestre 2026. Le imprese di autotrasporto che hanno acquistato gasolio per veicoli di massa pari o superiore a 7,5 tonnellate possono recuperare una parte dell'accisa versata, presentando la dichiarazione all'Agenzia delle Dogane entro la fine del mese successivo al trimestre.",
       "Per preparare la pratica servono le fatture di acquisto del carburante, l'elenco dei mezzi con targa e classe ambientale e i litri consumati da ciascun veicolo. Chi ha installato il Meridane trova i consumi già riepilogati nell'area riservata, pronti per essere allegati.",
+      '<figure class="wp-block-image size-large"><img src="{origin}/media/meridane-contatore-768x432.jpg" srcset="{origin}/media/meridane-contatore-300x169.jpg 300w, {origin}/media/meridane-contatore-768x432.jpg 768w" sizes="(max-width: 768px) 100vw, 768px" width="768" height="432" alt="Il Meridane sul serbatoio di un mezzo"><figcaption>I consumi di ogni mezzo, già riepilogati dal Meridane.</figcaption></figure>',
       'I nostri consulenti sono a disposizione fino al 31 gennaio per controllare i dati e trasmettere la domanda. Il credito riconosciuto può essere usato in compensazione con il modello F24 oppure chiesto a rimborso.',
     ],
     comments: [

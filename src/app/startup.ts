@@ -37,6 +37,10 @@ import { backButton } from '../platform/back-button';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { languageHint, phoneLanguages } from '../platform/language';
+import { textZoom } from '../platform/text-zoom';
+import { isNative } from '../platform/native';
+import type { PictureStore } from '../ports/device';
+import { showReadingScale } from '../shell/reading-scale';
 
 export interface StartInputs {
   /** The store, its contents already loaded: the services read it as they are built. */
@@ -49,6 +53,7 @@ export function startApp(mountOn: string | Element, { store, taps }: StartInputs
   const { router, content } = configure();
   const services = startServices(store, content, router);
   speakTheChosenLanguage(services);
+  readInTheChosenSize(services);
   const wayIn = openAddresses(router, services, content);
   registerReadySequence(services.network, wayIn);
   attachGuard(router, services);
@@ -74,14 +79,28 @@ function startServices(store: AppStore, content: ContentClient, router: Router):
     navigator: routeNavigator(router),
     phone: phoneLanguages,
     hint: languageHint,
+    textZoom,
+    pictures: savedPictures,
   });
 }
+
+/** The saved posts' picture store, loaded with the first save or deletion, not at start. */
+const savedPictures: PictureStore = {
+  keep: (urls) => import('../platform/saved-pictures').then(({ savedPictures: s }) => s.keep(urls)),
+  drop: (urls) => import('../platform/saved-pictures').then(({ savedPictures: s }) => s.drop(urls)),
+};
 
 /** The app speaks the language chosen (or the phone's) from its first drawing on, and
  * changes to a new one at once. */
 function speakTheChosenLanguage(services: Services): void {
   startIn(services.Language.current);
   services.Language.onChange((language) => void showLanguage(language));
+}
+
+/** The reading text shows in the size chosen (or the phone's), and follows a new choice. */
+function readInTheChosenSize(services: Services): void {
+  showReadingScale(services.TextSize.scale);
+  services.TextSize.onChange(showReadingScale);
 }
 
 /**
@@ -109,6 +128,12 @@ function openAddresses(router: Router, services: Services, content: ContentApi):
 
 /** 3. The ready sequence waits for the device. */
 function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
+  // On phones a saved article's pictures show from their kept copies offline.
+  if (isNative())
+    deviceReady.whenReady(
+      () =>
+        void import('../platform/saved-pictures').then((m) => m.showKeptPictures()).catch(() => undefined),
+    );
   deviceReady.whenReady(() =>
     readySequence({
       log: (line) => console.log(line),

@@ -448,3 +448,46 @@ describe('sharing', () => {
     expect(shared).toEqual([]);
   });
 });
+
+describe('PostCtrl reading on through its list', () => {
+  const p = (id: unknown) => ({ id, title: `t${String(id)}` }) as PostRecord;
+  // The feed as a list holds it: a post twice (its address opens the first), odd entries.
+  const feed = [p(1), null, p(2), p('3'), p(1), p(4)] as unknown[];
+
+  function opened(id: number | undefined, list?: unknown[]) {
+    const { deps } = setup();
+    const turned: [unknown, string][] = [];
+    const ctrl = new PostCtrl(
+      { ...deps, list: list && (() => list), turn: (post, way) => turned.push([post.id, way]) },
+      String(id),
+      id === undefined ? undefined : p(id),
+    );
+    return { ctrl, turned };
+  }
+
+  it.each([
+    [1, null, 2],
+    [2, 1, 4],
+    [4, 2, null],
+  ])('post %s: previous %s, next %s (each id once, records with a number id only)', (id, before, after) => {
+    const { ctrl } = opened(id, feed);
+    expect([ctrl.previousItem?.id ?? null, ctrl.nextItem?.id ?? null]).toEqual([before, after]);
+  });
+
+  it('moves through the list the way asked; at its ends nothing moves', () => {
+    const first = opened(1, feed);
+    first.ctrl.read('previous');
+    first.ctrl.read('next');
+    const last = opened(4, feed);
+    last.ctrl.read('next');
+    last.ctrl.read('previous');
+    expect([first.turned, last.turned]).toEqual([[[2, 'next']], [[2, 'previous']]]);
+  });
+
+  it('an article opened by its address alone, or not in the list any more, has no next', () => {
+    for (const { ctrl, turned } of [opened(2), opened(9, feed)]) {
+      ctrl.read('next');
+      expect([ctrl.nextItem, ctrl.previousItem, turned]).toEqual([null, null, []]);
+    }
+  });
+});

@@ -30,6 +30,28 @@ export interface PostDeps {
   network?: Connectivity;
   /** The share texts go to another app: they are written out in the language shown. */
   translate: Translate;
+  /** The list the article was opened from (a feed's, the search results, the saved posts), in
+   * its order; none for an article opened by its address alone, which has no next. */
+  list?: () => readonly unknown[];
+  /** Shows another article of that list in this one's place. */
+  turn?: (post: PostRecord, way: Turn) => void;
+}
+
+/** Which way through the list: the next article, or the one before. */
+export type Turn = 'next' | 'previous';
+
+/** The list as it is read through: its records with an id, each id once (where a list holds a
+ * post twice, its address opens the first, so the reading goes on from there). */
+export function readingOrder(list: readonly unknown[]): PostRecord[] {
+  const seen = new Set<number>();
+  const out: PostRecord[] = [];
+  for (const entry of list) {
+    const id = typeof entry === 'object' && entry !== null ? (entry as PostRecord).id : undefined;
+    if (typeof id !== 'number' || seen.has(id)) continue;
+    seen.add(id);
+    out.push(entry as PostRecord);
+  }
+  return out;
 }
 
 export const SUBMIT_ERROR = 'post.submitError' satisfies TextKey;
@@ -160,6 +182,30 @@ export class PostCtrl extends LoadingModel {
         }
       })
       .error(() => this.fail(this.noReply()));
+  }
+
+  /** The article after this one in the list it was opened from, if any. */
+  get nextItem(): PostRecord | null {
+    return this.neighbour(1);
+  }
+
+  /** The article before this one in that list, if any. */
+  get previousItem(): PostRecord | null {
+    return this.neighbour(-1);
+  }
+
+  /** Shows the next (or the previous) article of the list; at the list's end nothing moves. */
+  read(way: Turn): void {
+    const post = way === 'next' ? this.nextItem : this.previousItem;
+    if (post) this.deps.turn?.(post, way);
+  }
+
+  private neighbour(by: 1 | -1): PostRecord | null {
+    const list = this.deps.list?.();
+    if (!Array.isArray(list) || this.postId === undefined) return null;
+    const order = readingOrder(list);
+    const at = order.findIndex((post) => post.id === this.postId);
+    return at < 0 ? null : (order[at + by] ?? null);
   }
 
   /** The comment bar's text as it is sent: without surrounding white space. */

@@ -62,3 +62,20 @@ export interface MapSource {
   /** Resolves with the map once it is ready; rejects when the provider cannot be loaded. */
   load(): Promise<MapHandle>;
 }
+
+/** The phone's preferred text size, where the app must apply it itself. */
+export interface PreferredTextSize {
+  /** 1 is the normal size; null where the phone tells none (or already applies it itself). */
+  preferred(): Promise<number | null>;
+}
+
+/** How keeping pictures ended: all kept, none for want of room, or none for another reason. */
+export type KeepResult = 'ok' | 'quota' | 'failed';
+
+/** Where the pictures of saved articles are kept, so that they show offline. */
+export interface PictureStore {
+  /** Keeps every one of these pictures, or (when one cannot be) none of those it had not. */
+  keep(urls: readonly string[]): Promise<KeepResult>;
+  /** Lets these pictures go. */
+  drop(urls: readonly string[]): Promise<void>;
+}

@@ -87,6 +87,9 @@ export const SIGN_IN_ROUTE = 'auth.index' satisfies RouteName;
 export const HOME_ROUTE = 'app.new' satisfies RouteName;
 export const WALKTHROUGH_ROUTE = 'walkthrough' satisfies RouteName;
 export const OPEN_ROUTE = 'open' satisfies RouteName;
+/** The saved list, and the screens that read what it holds without the network. */
+export const SAVED_LIST_ROUTE = 'app.bookmark' satisfies RouteName;
+export const SAVED_ROUTES = [SAVED_LIST_ROUTE, 'app.bookmarkPost'] as const satisfies readonly RouteName[];
 
 /** The full address of a screen ("/app/post/12"), its parameters filled in. */
 export function routeAddress(name: RouteName, params: Record<string, string> = {}): string {

@@ -4,11 +4,21 @@ import type { PostRecord } from './records';
 
 const KEY = 'bookmark_items';
 
+/** What is told of each save and deletion: the keeper of the saved posts' pictures. */
+export interface SavedPostPictures {
+  keep(post: PostRecord): unknown;
+  forget(id: number | string): unknown;
+}
+
 /** The posts saved for later, oldest first, kept whole under "bookmark_items". */
 export class BookmarkService {
   private items: PostRecord[];
 
-  constructor(private readonly store: LocalStore & Partial<WriteOutcomes>) {
+  constructor(
+    private readonly store: LocalStore & Partial<WriteOutcomes>,
+    /** Keeps a saved post's pictures for reading offline, and lets them go with it. */
+    private readonly pictures?: SavedPostPictures,
+  ) {
     const stored = store.getObject<unknown>(KEY);
     // A stored value that is not a list (damaged store) counts as nothing saved, and is kept
     // aside before the next save writes over it.
@@ -25,7 +35,12 @@ export class BookmarkService {
   save(post: PostRecord): Promise<StoreResult> {
     this.items.push(post);
     this.store.setObject(KEY, this.items);
-    return this.store.outcome?.(KEY) ?? Promise.resolve('ok');
+    const written = this.store.outcome?.(KEY) ?? Promise.resolve<StoreResult>('ok');
+    // Its pictures are kept once the post is (a save the store refused keeps none).
+    void written.then((result) => {
+      if (result === 'ok') void this.pictures?.keep(post);
+    });
+    return written;
   }
 
   getById(id: string | number): PostRecord | undefined {
@@ -37,5 +52,6 @@ export class BookmarkService {
     const wanted = readId(id);
     this.items = this.items.filter((entry) => !matchesId(entry, wanted));
     this.store.setObject(KEY, this.items);
+    if (wanted !== undefined) void this.pictures?.forget(wanted);
   }
 }

@@ -16,6 +16,11 @@ export class PostService {
     this.items = Array.isArray(list) ? list : [];
   }
 
+  /** The posts a feed handed over last, in its order. */
+  list(): readonly PostRecord[] {
+    return this.items;
+  }
+
   getById(id: string | number): PostRecord | undefined {
     return findById(this.items, id);
   }

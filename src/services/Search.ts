@@ -15,6 +15,11 @@ export class SearchService {
     this.items = Array.isArray(list) ? list : [];
   }
 
+  /** The search results handed over last, in their order. */
+  list(): readonly PostRecord[] {
+    return this.items;
+  }
+
   getItemById(id: string | number): PostRecord | undefined {
     return findById(this.items, id);
   }

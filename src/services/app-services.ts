@@ -10,8 +10,10 @@ import type { ReadingServices } from './reading-services';
 import { UserService } from './User';
 import { WalkthroughService } from './Walkthrough';
 import { LanguageService } from './Language';
+import { TextSizeService } from './TextSize';
 import type { RouteNavigator } from '../ports/screen';
 import type { LanguageHint, PhoneLanguages } from '../ports/texts';
+import type { PictureStore, PreferredTextSize } from '../ports/device';
 
 export type { ReadingServices } from './reading-services';
 
@@ -25,6 +27,10 @@ export interface ServiceDeps {
   phone: PhoneLanguages;
   /** The first script's copy of the language chosen. */
   hint?: LanguageHint;
+  /** The phone's preferred text size, the reading text's size until the visitor chooses one. */
+  textZoom?: PreferredTextSize;
+  /** Where saved posts' pictures are kept for reading offline. */
+  pictures?: PictureStore;
 }
 
 export interface Services {
@@ -36,16 +42,27 @@ export interface Services {
   readonly Walkthrough: WalkthroughService;
   /** The language chosen and shown. */
   readonly Language: LanguageService;
+  /** The reading text's size chosen (or the phone's). */
+  readonly TextSize: TextSizeService;
   /** Loads and builds the content services once (a failed load is tried again next time). */
   loadReading(): Promise<ReadingServices>;
   /** The content services; a screen that reads content is entered only once they are built. */
   readonly reading: ReadingServices;
 }
 
-export function createServices({ store, content, navigator, phone, hint }: ServiceDeps): Services {
+export function createServices({
+  store,
+  content,
+  navigator,
+  phone,
+  hint,
+  textZoom,
+  pictures,
+}: ServiceDeps): Services {
   const User = new UserService({ store, content, navigator });
   const Walkthrough = new WalkthroughService(store);
   const Language = new LanguageService({ store, phone, hint });
+  const TextSize = new TextSizeService({ store, preferred: textZoom && (() => textZoom.preferred()) });
   let built: ReadingServices | undefined;
   let loading: Promise<ReadingServices> | undefined;
   return {
@@ -55,9 +72,11 @@ export function createServices({ store, content, navigator, phone, hint }: Servi
     User,
     Walkthrough,
     Language,
+    TextSize,
     loadReading() {
       loading ??= import('./reading-services').then(
-        ({ createReadingServices }) => (built = createReadingServices({ store, content, commenter: User })),
+        ({ createReadingServices }) =>
+          (built = createReadingServices({ store, content, commenter: User, pictures })),
         (error: unknown) => {
           loading = undefined;
           throw error;

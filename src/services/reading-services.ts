@@ -10,7 +10,9 @@ import type { LocalStore, WriteOutcomes } from './localstorage';
 import { PostService } from './Post';
 import type { PostRecord, CategoryRecord } from './records';
 import { SearchService } from './Search';
+import { SavedPicturesService } from './SavedPictures';
 import type { RecordList } from '../ports/routes';
+import type { PictureStore } from '../ports/device';
 
 export interface ReadingServices {
   readonly Post: PostService;
@@ -19,6 +21,8 @@ export interface ReadingServices {
   readonly Gallery: GalleryService;
   readonly Comment: CommentService;
   readonly Bookmark: BookmarkService;
+  /** Which saved posts can be read offline with their pictures. */
+  readonly SavedPictures: SavedPicturesService;
   /** The lookups routes run before their screens open: the record with this id in a list. */
   find(list: RecordList, id: string): PostRecord | CategoryRecord | undefined;
 }
@@ -28,13 +32,20 @@ export interface ReadingDeps {
   content: ContentClient;
   /** Whose name and e-mail address a new comment carries: the signed-in user's. */
   commenter: Commenter;
+  /** Where saved posts' pictures are kept for reading offline, where the device can. */
+  pictures?: PictureStore;
 }
 
-export function createReadingServices({ store, content, commenter }: ReadingDeps): ReadingServices {
+export function createReadingServices({ store, content, commenter, pictures }: ReadingDeps): ReadingServices {
   const Post = new PostService(content);
   const Category = new CategoryService(content);
   const Search = new SearchService(content);
-  const Bookmark = new BookmarkService(store);
+  // Each knows the other: the pictures follow the saved list, which tells of its changes.
+  let Bookmark: BookmarkService | undefined = undefined;
+  const SavedPictures = new SavedPicturesService({ store, pictures, saved: () => Bookmark?.all() ?? [] });
+  Bookmark = new BookmarkService(store, SavedPictures);
+  // Pictures of posts deleted while a write was lost are let go.
+  void SavedPictures.tidy();
   return {
     Post,
     Category,
@@ -42,6 +53,7 @@ export function createReadingServices({ store, content, commenter }: ReadingDeps
     Gallery: new GalleryService(content),
     Comment: new CommentService(content, commenter),
     Bookmark,
+    SavedPictures,
     find(list, id) {
       switch (list) {
         // The list a feed handed to `Post` last.

@@ -43,6 +43,16 @@ export function postPicture(post: unknown, page?: string): ShownPicture | undefi
   return postSize(post, 'medium', page);
 }
 
+/** A post's picture shown full screen: the largest size meant for screens (the original may
+ * be a camera's), else the medium one. */
+export function largePicture(post: unknown, page?: string): ShownPicture | undefined {
+  for (const name of ['large', 'medium_large', 'full', 'medium']) {
+    const picture = postSize(post, name, page);
+    if (picture) return picture;
+  }
+  return undefined;
+}
+
 /** A saved post's small picture: the medium size, else the thumbnail. */
 export function savedPicture(post: unknown, page?: string): string | undefined {
   return (postSize(post, 'medium', page) ?? postSize(post, 'thumbnail', page))?.url;
@@ -56,4 +66,43 @@ export function categoryPicture(category: unknown, page?: string): string | unde
 /** A gallery photo's address. */
 export function photoPicture(photo: unknown, page?: string): string | undefined {
   return allowedAddress(member(photo, 'url'), page);
+}
+
+/** An address as the browser asks for it: resolved against the page. */
+function resolved(address: string, page: string): string | undefined {
+  try {
+    return new URL(address.trim(), page || undefined).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The addresses of the pictures in an article's body (each `src`, and each of a `srcset`'s
+ * candidates, as the browser may pick any) that may load; inline ones need no keeping. */
+export function bodyPictures(html: unknown, page: string = globalThis.location?.href ?? ''): string[] {
+  if (typeof html !== 'string' || html === '' || typeof DOMParser === 'undefined') return [];
+  // Parsed into a document of its own, which loads and runs nothing.
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const found: string[] = [];
+  for (const img of doc.querySelectorAll('img')) {
+    const src = img.getAttribute('src');
+    if (src) found.push(src);
+    const srcset = img.getAttribute('srcset');
+    if (srcset) for (const candidate of srcset.split(',')) found.push(candidate.trim().split(/\s+/)[0] ?? '');
+  }
+  return found.filter((address) => address.trim() !== '' && pictureAllowed(address, page));
+}
+
+/** Every picture a saved post shows, as the browser asks for it: its pictures in the saved
+ * list, on the article screen and full screen, then those of its body; none twice. */
+export function postPictures(post: unknown, page: string = globalThis.location?.href ?? ''): string[] {
+  const own = [savedPicture(post, page), postPicture(post, page)?.url, largePicture(post, page)?.url];
+  const all = [...own, ...bodyPictures(member(post, 'content'), page)];
+  const out = new Set<string>();
+  for (const address of all) {
+    if (typeof address !== 'string' || /^\s*data:/i.test(address)) continue;
+    const url = resolved(address, page);
+    if (url) out.add(url);
+  }
+  return [...out];
 }

@@ -44,3 +44,31 @@ export function takeAboveHome(fullPath: string): boolean {
   aboveHome = undefined;
   return marked;
 }
+
+/** How the next entry at this address takes the current screen's place, if it does. */
+let replacing: { fullPath: string; way: 'forward' | 'back' } | undefined;
+
+/**
+ * Shows the screen at `fullPath` in the current one's place (the next article of a list),
+ * sliding in from the right (`forward`) or uncovered by the current one sliding out (`back`).
+ * The browser's history is replaced as well, so Back leads where it led before.
+ */
+export function replaceScreen(
+  router: Pick<Router, 'replace'>,
+  fullPath: string,
+  way: 'forward' | 'back',
+): void {
+  const mark = { fullPath, way };
+  replacing = mark;
+  void router.replace(fullPath).then((failure) => {
+    if (failure && replacing === mark) replacing = undefined;
+  });
+}
+
+/** How this entry into the frame replaces the screen showing, if it was marked so; the mark
+ * is used up either way. */
+export function takeReplacement(fullPath: string): 'forward' | 'back' | undefined {
+  const way = replacing?.fullPath === fullPath ? replacing.way : undefined;
+  replacing = undefined;
+  return way;
+}

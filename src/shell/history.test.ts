@@ -34,6 +34,21 @@ describe('back history', () => {
     expect(names(h)).toEqual(['app.home', 'app.post{"postId":"1"}', 'app.post{"postId":"3"}']);
   });
 
+  it('the next article takes the current screen’s place: Back still leads to the list', () => {
+    const h = new BackHistory();
+    h.enter(at('app.home'));
+    h.enter(at('app.post', { postId: '1' }));
+    const first = h.current!.key;
+    expect(h.replace(at('app.post', { postId: '2' }), 'forward')).toBe('forward');
+    expect(h.replace(at('app.post', { postId: '1' }), 'back')).toBe('back');
+    // Built anew: the screen it replaced is gone.
+    expect(h.current!.key).not.toBe(first);
+    expect(h.replace(at('app.post', { postId: '1' }), 'forward')).toBe('none');
+    expect(names(h)).toEqual(['app.home', 'app.post{"postId":"1"}']);
+    expect(h.enter(at('app.home'))).toBe('back');
+    expect(names(h)).toEqual(['app.home']);
+  });
+
   it('a side-menu entry makes a new root without animation', () => {
     const h = new BackHistory();
     h.enter(at('app.new'));

@@ -85,6 +85,23 @@ export class BackHistory {
     return (this.direction = cur && !same ? 'forward' : 'none');
   }
 
+  /**
+   * Records that `to` shows in the current screen's place (the next article of a list): the
+   * screen it replaces is dropped, so Back leads where it led, and the new one slides in as
+   * `way` says (forward: in from the right; back: the old one slides out to the right).
+   */
+  replace(to: Target, way: 'forward' | 'back'): Direction {
+    const cur = this.current;
+    const params = flatParams(to.params);
+    if (!cur || this.rootNext) return this.enter(to);
+    if (cur.name === to.name && sameParams(cur.params, params)) {
+      cur.fullPath = to.fullPath;
+      return (this.direction = 'none');
+    }
+    this.entries[this.entries.length - 1] = this.make(to.name, to.fullPath, params);
+    return (this.direction = way);
+  }
+
   /** Records that `to` is now showing; returns how it got there. */
   enter(to: Target): Direction {
     const params = flatParams(to.params);

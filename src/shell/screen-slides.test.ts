@@ -53,4 +53,19 @@ describe('screen slides', () => {
     await move('forward', [1, 2]);
     expect(state()).toEqual(['1', '2in']);
   });
+
+  it('a screen replaced by one sliding in (the next article) is drawn under it until it is in', async () => {
+    const { s, move, state } = slides([1, 2]);
+    await move('forward', [1, 3]);
+    expect(state()).toEqual(['1', '3in', '2']);
+    s.ended(3);
+    expect(state()).toEqual(['1', '3']);
+    // The one before: the screen shown slides out, uncovering the one in its place.
+    await move('back', [1, 4]);
+    expect(state()).toEqual(['1', '4', '3out']);
+    // Never ended: dropped a little after the slide's time.
+    await move('forward', [1, 5]);
+    vi.advanceTimersByTime(SLIDE_MS + 250);
+    expect(state()).toEqual(['1', '5']);
+  });
 });

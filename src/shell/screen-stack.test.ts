@@ -94,14 +94,16 @@ describe('ScreenStack', () => {
     const frameButton = { icon: 'i', label: 'Area Riservata', onClick: () => undefined };
     const share = { icon: 's', label: 'Share', onClick: () => undefined };
     stack.enter(route('app.post', { postId: '1' }));
-    expect([stack.title, stack.rightButton(frameButton)]).toEqual(['app.post', frameButton]);
+    expect([stack.title, stack.rightButtons(frameButton)]).toEqual(['app.post', [frameButton]]);
     const navBar = stack.current!.context.navBar;
     navBar.value = { title: () => 'Accise 2026' };
-    expect([stack.title, stack.rightButton(frameButton)]).toEqual(['Accise 2026', frameButton]);
+    expect([stack.title, stack.rightButtons(frameButton)]).toEqual(['Accise 2026', [frameButton]]);
     navBar.value = { right: share };
-    expect(stack.rightButton(frameButton)).toBe(share);
+    expect(stack.rightButtons(frameButton)).toEqual([share]);
+    navBar.value = { right: [share, frameButton] };
+    expect(stack.rightButtons(frameButton)).toEqual([share, frameButton]);
     navBar.value = { right: null };
-    expect(stack.rightButton(frameButton)).toBeNull();
+    expect(stack.rightButtons(frameButton)).toEqual([]);
   });
 });
 

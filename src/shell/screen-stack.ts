@@ -6,7 +6,7 @@ import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import type { BackHistory } from './history';
 import { screenProps } from './lookup-props';
 import { HOME_ROUTE, routeAddress, type RouteName, type TabBarVariant } from '../ports/routes';
-import { createScreenContext, type NavBarOverride, type ScreenContext } from './screen';
+import { createScreenContext, type NavBarButton, type ScreenContext } from './screen';
 import type { Control } from '../ports/screen';
 import type { StartText } from '../ports/texts';
 import { startText } from './language';
@@ -30,8 +30,7 @@ export type StackRoute = Pick<
 
 export type TabBars = Readonly<Record<TabBarVariant, readonly Control[]>>;
 
-/** A navigation-bar button as the frame draws it. */
-export type NavBarButton = NonNullable<NavBarOverride['right']>;
+export type { NavBarButton } from './screen';
 
 export class ScreenStack {
   private readonly built = shallowReactive(new Map<number, BuiltScreen>());
@@ -41,6 +40,8 @@ export class ScreenStack {
     private readonly tabBars: TabBars,
     /** Whether an entry at this address opens above the company home page alone (frame.ts). */
     private readonly aboveHome: (fullPath: string) => boolean = () => false,
+    /** Whether an entry at this address takes the current screen's place, and how (frame.ts). */
+    private readonly replacement: (fullPath: string) => 'forward' | 'back' | undefined = () => undefined,
   ) {}
 
   /**
@@ -51,8 +52,11 @@ export class ScreenStack {
   enter(to: StackRoute): void {
     if (typeof to.name !== 'string' || !to.name.startsWith('app.')) return;
     const target = { name: to.name, fullPath: to.fullPath, params: to.params };
+    const replace = this.replacement(to.fullPath);
     if (this.aboveHome(to.fullPath)) {
       this.history.enterAbove({ name: HOME_ROUTE, fullPath: routeAddress(HOME_ROUTE), params: {} }, target);
+    } else if (replace) {
+      this.history.replace(target, replace);
     } else {
       this.history.enter(target);
     }
@@ -96,11 +100,13 @@ export class ScreenStack {
     return this.current?.context.navBar.value?.titleBox;
   }
 
-  /** The right-hand button: the screen's own where it sets one (null: none), else the frame's. */
-  rightButton(frameButton: NavBarButton): NavBarButton | null {
+  /** The right-hand buttons, left to right: the screen's own where it sets them (null:
+   * none), else the frame's one. */
+  rightButtons(frameButton: NavBarButton): readonly NavBarButton[] {
     const override = this.current?.context.navBar.value;
-    if (override && 'right' in override) return override.right ?? null;
-    return frameButton;
+    if (!override || !('right' in override)) return [frameButton];
+    const own = override.right;
+    return own === null || own === undefined ? [] : Array.isArray(own) ? own : [own as NavBarButton];
   }
 
   private build(key: number, to: StackRoute): BuiltScreen | undefined {

@@ -24,10 +24,18 @@ export function useScreenModel<T extends object>(create: () => T): T {
   return model;
 }
 
+/** A button of the navigation bar: its icon, its name, and what it does. */
+export interface NavBarButton {
+  icon: string;
+  label: string;
+  onClick: () => void;
+}
+
 /** Navigation-bar overrides a screen sets for itself; see navbar.ts. */
 export interface NavBarOverride {
   title?: () => string;
-  right?: { icon: string; label: string; onClick: () => void } | null;
+  /** In place of the frame's right-hand button: one button, several (left to right), or none. */
+  right?: NavBarButton | readonly NavBarButton[] | null;
   /** Shown in the title's place, as a search box; the title stays for screen readers. */
   titleBox?: Component;
 }

@@ -17,6 +17,10 @@ export interface ShownAlert {
 /** The loading overlay's text while it shows (LoadingOverlay.vue draws it), else null. */
 export const overlayText = shallowRef<OverlayKey | null>(null);
 
+/** True once the visitor chose "Read saved articles" on the offline overlay: it stands aside
+ * on the saved list and its articles until the overlay is hidden (the network is back). */
+export const readingSavedOffline = shallowRef(false);
+
 /** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
 export const alertQueue = shallowReactive<ShownAlert[]>([]);
 
@@ -55,6 +59,7 @@ class Ui implements AlertPopup, LoadingOverlay {
   /** Hides the overlay whoever showed it. */
   hide(): void {
     overlayText.value = null;
+    readingSavedOffline.value = false;
   }
 
   get loadingShown(): boolean {

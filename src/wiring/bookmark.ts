@@ -1,8 +1,9 @@
-// Saved for Later: its model, on the saved posts' store.
+// Saved for Later: its model, on the saved posts' store and the keeper of their pictures.
 import { BookmarkCtrl } from '../controllers/BookmarkCtrl';
 import type { ScrollControl } from '../ports/screen';
 import { useServices } from './services';
 
 export function bookmarkModel(scroll: ScrollControl): BookmarkCtrl {
-  return new BookmarkCtrl({ bookmark: useServices().reading.Bookmark, scroll });
+  const { reading } = useServices();
+  return new BookmarkCtrl({ bookmark: reading.Bookmark, scroll, offline: reading.SavedPictures });
 }

@@ -24,6 +24,9 @@ export function photoAlt(photo: unknown, index: number, total: number): string {
   );
 }
 
+/** A kept copy of a saved article's picture, where the app shows copies itself (phones). */
+export { keptCopy } from '../platform/saved-pictures';
+
 /** A photo's address, or undefined when the entry has none it may show (none under the
  * picture folder): the cell then shows the plain placeholder. */
 export function photoUrl(photo: unknown): string | undefined {

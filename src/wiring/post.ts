@@ -2,6 +2,8 @@
 import { ui } from '../shell/ui';
 import { translate } from '../shell/texts';
 import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
+import type { RecordList } from '../ports/routes';
+import type { ReadingServices } from '../services/app-services';
 import type { PostAddress, PostRecord } from '../controllers/reading-ports';
 import { readId } from '../services/record-id';
 import { deviceReady } from '../platform/device-ready';
@@ -26,8 +28,30 @@ function addressOf({ slug, id }: PostRouteProps): PostAddress | undefined {
   return number !== undefined && number > 0 ? { id: number } : undefined;
 }
 
-/** The layout hands in what is its own: the scroll of its page and the share sheet it draws. */
-export function postModel(layout: Pick<PostDeps, 'scroll' | 'shareSheet'>, route: PostRouteProps): PostCtrl {
+/** The list an article opened from this route's list is read through. */
+function readingList(reading: ReadingServices, list: RecordList | undefined): PostDeps['list'] {
+  switch (list) {
+    case 'post':
+      return () => reading.Post.list();
+    case 'searchItem':
+      return () => reading.Search.list();
+    case 'bookmark':
+      return () => reading.Bookmark.all();
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The layout hands in what is its own: the scroll of its page, the share sheet it draws, and
+ * how it shows another article in its place; `list` is the list its route looks the post up
+ * in (none for an article opened by its address).
+ */
+export function postModel(
+  layout: Pick<PostDeps, 'scroll' | 'shareSheet' | 'turn'>,
+  route: PostRouteProps,
+  list?: RecordList,
+): PostCtrl {
   const { User, reading, network } = useServices();
   return new PostCtrl(
     {
@@ -41,6 +65,7 @@ export function postModel(layout: Pick<PostDeps, 'scroll' | 'shareSheet'>, route
       device: deviceReady,
       network,
       translate,
+      list: readingList(reading, list),
     },
     route.postId,
     route.item,

@@ -15,6 +15,8 @@
  *   browser context (empty store) unless `options.context` is given; pass the context of an
  *   earlier page to reopen the app with the same store (`reopen(page)` does that).
  *   `options.clock: true` installs Playwright's fake clock before the app loads.
+ *   `options.rootSize: 200` sets the browser's default font size to 200 % (32 px), as a
+ *   phone's font setting raises a web view's root size (`setRootSize(page, percent)` too).
  *   `options.before(context)` runs before the page loads (routes, init scripts);
  *   `options.waitUntil` is what the first page.goto waits for (default 'load').
  *   Pages, contexts and the browser are closed by the harness after each test / file.
@@ -119,6 +121,8 @@ export interface OpenOptions {
   viewport?: typeof PHONE;
   /** Install Playwright's fake clock before the app loads. */
   clock?: boolean;
+  /** The browser's default font size, in percent of the usual 16 px (the page's root size). */
+  rootSize?: number;
   /** Runs before the page loads. */
   before?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Wait for the navigation bar or another frame to show (default true). */
@@ -143,10 +147,21 @@ export async function openApp(
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => failures.push(e));
   if (options.clock) await page.clock.install();
+  if (options.rootSize !== undefined) await setRootSize(page, options.rootSize);
   await options.before?.(context, page);
   await page.goto(appUrl(profile, hash), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForApp !== false) await waitForApp(page);
   return page;
+}
+
+/** The browser's default font size at `percent` % of 16 px, as a phone's font setting
+ * raises a web view's: every size in rem grows with it. */
+export async function setRootSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+  // The session stays: a setting made through it may end with it.
 }
 
 /** Opens the app again in the same context (same store), as after closing it. */

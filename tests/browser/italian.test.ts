@@ -20,6 +20,7 @@ import {
 import { activeScreen, cardCount } from './reading-helpers';
 import { CASES, openCase } from './screens';
 import { catalogue } from './words';
+import { cutTexts } from './fit';
 
 const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
 const SMALL_PHONE = { width: 320, height: 568 };
@@ -81,33 +82,6 @@ function pageTexts(page: Page): Promise<string[]> {
 async function englishShown(page: Page): Promise<string[]> {
   const shown = await pageTexts(page);
   return shown.flatMap((s) => ENGLISH.filter((e) => e.pattern.test(s)).map((e) => `"${e.text}" in "${s}"`));
-}
-
-/** The app's own texts that do not fit their box and are clipped or cut short with an
- * ellipsis (outside HTML, such as a saved post's title held to two lines, is the server's),
- * and boxes whose content runs past them sideways. */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const own = [...el.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
-      );
-      if (!own || el.getClientRects().length === 0) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || el.closest('[inert], .sr-only, .outside-html')) continue;
-      const clips = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) cut.push(el.textContent!.trim());
-      if (/hidden|clip/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
-        cut.push(el.textContent!.trim());
-    }
-    // Nothing of the app scrolls sideways: a box that does holds something wider than it.
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (el.getClientRects().length === 0 || !/auto|scroll/.test(getComputedStyle(el).overflowX)) continue;
-      if (el.scrollWidth > el.clientWidth + 1) cut.push(`sideways: ${el.className}`);
-    }
-    return cut;
-  });
 }
 
 describe('on an Italian phone', () => {

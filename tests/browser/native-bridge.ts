@@ -34,13 +34,16 @@ export async function fakeBridge(
           calls.push({ plugin, method, options });
           // The native HTTP layer, where the shell publishes it: the page's own fetch.
           if (plugin === 'CapacitorHttp') {
-            const { url } = options as { url: string };
-            return fetch(url, { redirect: 'manual', credentials: 'omit' }).then(async (r) => ({
-              status: r.status,
-              data: await r.text(),
-              headers: {},
-              url,
-            }));
+            const { url, responseType } = options as { url: string; responseType?: string };
+            return fetch(url, { redirect: 'manual', credentials: 'omit' }).then(async (r) => {
+              if (responseType !== 'blob')
+                return { status: r.status, data: await r.text(), headers: {}, url };
+              // A blob comes over the bridge as base64, with the reply's headers.
+              let text = '';
+              for (const byte of new Uint8Array(await r.arrayBuffer())) text += String.fromCharCode(byte);
+              const type = r.headers.get('content-type') ?? '';
+              return { status: r.status, data: btoa(text), headers: { 'Content-Type': type }, url };
+            });
           }
           return Promise.resolve(replies[`${plugin}.${method}`] ?? {});
         },

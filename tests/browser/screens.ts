@@ -192,6 +192,32 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
         expect.poll(() => activeScreen(page).locator('[data-saved]').count()).toBe(2),
       ),
     },
+    {
+      name: 'saved for later, one available offline',
+      store: async () => {
+        const posts = (await firstPosts()).slice(0, 2);
+        return {
+          bookmark_items: JSON.stringify(posts),
+          saved_pictures: JSON.stringify({ [posts[0]!.id]: [] }),
+        };
+      },
+      ready: titled('screens.savedForLater', (page) =>
+        activeScreen(page).locator('[data-offline]').waitFor(),
+      ),
+    },
+    {
+      name: 'saved for later, opened offline by "Read saved articles"',
+      store: savedTwo,
+      // Its code is in (a web build's service worker keeps every screen's), then the start screen.
+      ready: titled('screens.savedForLater', async (page, w) => {
+        await page.evaluate(() => void (location.hash = '#/app/new'));
+        await screenReady(page, 'Ovantik');
+        await page.context().setOffline(true);
+        await page.getByRole('button', { name: w('overlay.readSaved') }).click();
+        await screenReady(page, w('screens.savedForLater'));
+        await expect.poll(() => activeScreen(page).locator('[data-saved]').count()).toBe(2);
+      }),
+    },
   ],
   'app.bookmarkPost': [
     { name: 'saved article', params: aPost, store: savedTwo, ready: titled('screens.article') },
@@ -214,6 +240,22 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
   'app.searchPost': [{ name: 'article from the search', params: aPost, ready: titled('screens.article') }],
   'app.post': [
     { name: 'article', params: aPost, ready: titled('screens.article') },
+    {
+      name: 'article with the text size sheet',
+      params: aPost,
+      ready: titled('screens.article', async (page, w) => {
+        await page.getByRole('button', { name: w('post.textSize') }).click();
+        await page.getByRole('slider', { name: w('post.textSize') }).waitFor();
+      }),
+    },
+    {
+      name: 'article with its picture full screen',
+      params: aPost,
+      ready: titled('screens.article', async (page) => {
+        await activeScreen(page).locator('[data-picture]').click();
+        await page.locator('[data-slider] .q-carousel__slide img').first().waitFor();
+      }),
+    },
     {
       name: 'article with the share sheet',
       params: aPost,
@@ -413,15 +455,21 @@ export interface CaseOptions {
   /** The app's language, by the phone's (default English). */
   language?: Language;
   viewport?: { width: number; height: number };
+  /** The phone's font setting: the page's root size in percent (default 100). */
+  rootSize?: number;
+  /** Stored values besides the case's own (a text size chosen). */
+  store?: Record<string, string>;
 }
 
 /** Opens the app as the case says and waits for what it names. */
 export async function openCase(c: Case, options: CaseOptions = {}): Promise<Page> {
-  const entries = await c.store?.();
+  const own = await c.store?.();
+  const entries = own || options.store ? { ...options.store, ...own } : undefined;
   const language = options.language ?? 'en';
   const page = await openApp(c.profile ?? 'default', await caseHash(c), {
     locale: PHONE_LOCALE[language],
     viewport: options.viewport,
+    rootSize: options.rootSize,
     before: async (context, p) => {
       await p.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
       if (entries) await setStore(context, entries);

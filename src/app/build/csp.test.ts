@@ -52,6 +52,7 @@ describe('content security policy', () => {
       'img-src': [
         "'self'",
         'data:',
+        'blob:',
         'https://contenuti.ovantik.example/wp-content/uploads/',
         'https://mappe.example',
       ],

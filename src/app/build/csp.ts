@@ -71,7 +71,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', ["'self'", scriptHash(FIRST_SCRIPT), ...map.script]],
     ['connect-src', ["'self'", content, new URL(settings.mailEndpoint).origin, ...map.connect]],
     ['frame-src', [new URL(settings.site).origin, ...settings.frameHosts.map((host) => `https://${host}`)]],
-    ['img-src', ["'self'", 'data:', media, ...map.img]],
+    // blob: the copies of a saved article's pictures, which the app shows offline on phones.
+    ['img-src', ["'self'", 'data:', 'blob:', media, ...map.img]],
     ['media-src', ["'self'", media]],
     ['style-src', ["'self'", "'unsafe-inline'", ...map.style]],
     ['font-src', ["'self'", ...map.font]],

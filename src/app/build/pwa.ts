@@ -16,15 +16,38 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
-/** Picture files on the content server's origin; its replies (JSON-P calls) never match. */
-export function postPicturePattern(api: string): RegExp {
-  return new RegExp(
-    `^${escapeRegExp(new URL(api).origin)}/[^?#]*\\.(?:jpe?g|png|gif|webp|avif)(?:[?#].*)?$`,
-    'i',
-  );
+/** Picture files on the content server's origin or under its picture folder (which may be
+ * on another host); its replies (JSON-P calls) never match. */
+export function postPicturePattern(api: string, media?: string): RegExp {
+  const places = [`${escapeRegExp(new URL(api).origin)}/[^?#]*`];
+  if (media) places.push(`${escapeRegExp(new URL(media).href)}[^?#]*`);
+  return new RegExp(`^(?:${places.join('|')})\\.(?:jpe?g|png|gif|webp|avif)(?:[?#].*)?$`, 'i');
 }
 
-export function pwaOptions(settings: Pick<Settings, 'api'>): Partial<VitePWAOptions> {
+/**
+ * A picture the worker has no copy of among those shown lately is answered from the saved
+ * articles' pictures, where one of them kept it, so a saved article shows its pictures
+ * offline. A copy kept unread (a picture shown by the page, cross-origin) cannot answer a
+ * request that must read it (the page keeping a picture, where its server allows that): such
+ * a request goes to the network. Written into sw.js as it stands (Workbox copies the
+ * function's text), so it names the cache itself: pwa.test.ts checks the name.
+ */
+export const SAVED_PICTURE_FALLBACK = {
+  cachedResponseWillBeUsed: async ({
+    request,
+    cachedResponse,
+  }: {
+    request: Request;
+    cachedResponse?: Response | null;
+  }): Promise<Response | null> => {
+    const fits = (reply: Response | null | undefined) =>
+      reply && !(request.mode === 'cors' && reply.type === 'opaque') ? reply : null;
+    // The cache src/platform/saved-pictures.ts keeps them in.
+    return fits(cachedResponse) ?? fits(await caches.match(request, { cacheName: 'saved-pictures' }));
+  },
+};
+
+export function pwaOptions(settings: Pick<Settings, 'api' | 'media'>): Partial<VitePWAOptions> {
   return {
     // Registered by the app itself after start-up, not by a script in index.html.
     injectRegister: false,
@@ -69,7 +92,7 @@ export function pwaOptions(settings: Pick<Settings, 'api'>): Partial<VitePWAOpti
       // background when shown, so a bad copy lasts one view at most.
       runtimeCaching: [
         {
-          urlPattern: postPicturePattern(settings.api),
+          urlPattern: postPicturePattern(settings.api, settings.media),
           handler: 'StaleWhileRevalidate',
           options: {
             cacheName: PICTURE_CACHE.name,
@@ -79,6 +102,8 @@ export function pwaOptions(settings: Pick<Settings, 'api'>): Partial<VitePWAOpti
               purgeOnQuotaError: true,
             },
             cacheableResponse: { statuses: [0, 200] },
+            // After the expiry's own check, which would drop an old saved copy as stale.
+            plugins: [SAVED_PICTURE_FALLBACK],
           },
         },
       ],
@@ -86,6 +111,6 @@ export function pwaOptions(settings: Pick<Settings, 'api'>): Partial<VitePWAOpti
   };
 }
 
-export function installableWebApp(settings: Pick<Settings, 'api'>): Plugin[] {
+export function installableWebApp(settings: Pick<Settings, 'api' | 'media'>): Plugin[] {
   return VitePWA(pwaOptions(settings));
 }
