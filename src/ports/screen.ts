@@ -52,6 +52,7 @@ export interface ShareSheet {
 export type ControlIcon =
   | 'house'
   | 'houseOutline'
+  | 'newspaper'
   | 'priceTags'
   | 'bookmark'
   | 'pulse'
