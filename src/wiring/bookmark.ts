@@ -1,8 +1,10 @@
-// Saved for Later: its model, on the saved posts' store.
-import { BookmarkCtrl } from '../controllers/BookmarkCtrl';
-import type { ScrollControl } from '../ports/screen';
-import { useServices } from './services';
+// Saved for Later: its model, on the saved posts' store and the notice with its "Undo".
+import { BookmarkCtrl, type BookmarkDeps } from '../controllers/BookmarkCtrl';
+import { ui } from '../shell/ui';
+import { savedPosts } from './reading';
 
-export function bookmarkModel(scroll: ScrollControl): BookmarkCtrl {
-  return new BookmarkCtrl({ bookmark: useServices().reading.Bookmark, scroll });
+/** The layout hands in what is its own: its scroll, and how a row's delete button takes the
+ * focus. */
+export function bookmarkModel(layout: Pick<BookmarkDeps, 'scroll' | 'focusRow'>): BookmarkCtrl {
+  return new BookmarkCtrl({ bookmark: savedPosts(), notice: ui, ...layout });
 }

@@ -9,7 +9,13 @@ export { htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from '../serv
 export { followLink } from '../services/links';
 export { afterPaint } from '../services/after-paint';
 export { inSlicesOf } from '../services/inSlicesOf';
-export { categoryPicture, postPicture, savedPicture, type ShownPicture } from '../services/record-pictures';
+export {
+  categoryPicture,
+  postPicture,
+  rowPicture,
+  savedPicture,
+  type ShownPicture,
+} from '../services/record-pictures';
 
 /** A post's age ("3 days ago", "3 giorni fa") in the language shown, redrawn when it changes. */
 export const age = (date: unknown): string => ageIn(date, Date.now(), appLanguage.value);
