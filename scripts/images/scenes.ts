@@ -296,11 +296,18 @@ function devicePhoto(): Picture {
   };
 }
 
-function logo(): Picture {
+/** The wordmark's colours on a light surface, and on a dark one (the dark theme's cards and
+ * sign-in screen), where the navy would all but vanish. */
+const LOGO_INKS = {
+  light: { file: 'ovantik-logo.png', disc: p.navy, word: p.navy, tagline: p.teal },
+  dark: { file: 'ovantik-logo-light.png', disc: '#1d5f8a', word: '#e4eef4', tagline: '#6fd0c6' },
+};
+
+function logo(ink: (typeof LOGO_INKS)[keyof typeof LOGO_INKS] = LOGO_INKS.light): Picture {
   const w = 640;
   const h = 180;
   return {
-    file: 'ovantik-logo.png',
+    file: ink.file,
     width: w,
     height: h,
     format: 'png',
@@ -309,14 +316,14 @@ function logo(): Picture {
       w,
       h,
       `<g transform="translate(20 20)">
-        <circle cx="70" cy="70" r="68" fill="${p.navy}"/>
+        <circle cx="70" cy="70" r="68" fill="${ink.disc}"/>
         <path d="M70 22 C 92 52, 104 70, 104 88 A 34 34 0 0 1 36 88 C 36 70, 48 52, 70 22 Z" fill="${p.tealLight}"/>
         <path d="M50 92 A 20 20 0 0 0 90 92" fill="none" stroke="${p.white}" stroke-width="6" stroke-linecap="round"/>
         <path d="M70 92 L 84 74" stroke="${p.amber}" stroke-width="6" stroke-linecap="round"/>
         <circle cx="70" cy="92" r="6" fill="${p.amber}"/>
       </g>
-      <text x="178" y="108" ${FONT} font-size="76" font-weight="bold" letter-spacing="4" fill="${p.navy}">OVANTIK</text>
-      <text x="182" y="148" ${FONT} font-size="22" letter-spacing="3" fill="${p.teal}">RIMBORSO ACCISE GASOLIO</text>`,
+      <text x="178" y="108" ${FONT} font-size="76" font-weight="bold" letter-spacing="4" fill="${ink.word}">OVANTIK</text>
+      <text x="182" y="148" ${FONT} font-size="22" letter-spacing="3" fill="${ink.tagline}">RIMBORSO ACCISE GASOLIO</text>`,
     ),
   };
 }
@@ -511,6 +518,7 @@ export function scenes(): Picture[] {
     jpeg('slide-5.jpg', slideRefund()),
     devicePhoto(),
     logo(),
+    logo(LOGO_INKS.dark),
     jpeg('gen.jpg', genPicture()),
     jpeg('gen2.jpg', gen2Picture()),
     jpeg('about.jpg', aboutPicture()),

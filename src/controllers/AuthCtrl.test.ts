@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pendingRequest, type RequestOutcome } from '../services/api';
 import type { PendingRequest } from '../ports/requests';
-import { AuthCtrl, isSignupValid, type AccountUser } from './AuthCtrl';
+import { AuthCtrl, isSignupValid, signupProblems, type AccountUser } from './AuthCtrl';
 
 import { english } from '../ports/texts.test-support';
 
@@ -29,7 +29,7 @@ const NORMAL: Record<Request, Outcome> = {
 };
 
 /** A screen model on fakes that write every step, in order, to `trace`. */
-function build(script: Partial<Record<Request, Outcome>> = {}) {
+function build(script: Partial<Record<Request, Outcome>> = {}, asked = false) {
   const trace: string[] = [];
   const answer = <T>(request: Request, line: string): PendingRequest<T> => {
     trace.push(line);
@@ -56,6 +56,8 @@ function build(script: Partial<Record<Request, Outcome>> = {}) {
       hide: () => void trace.push('hide overlay'),
     },
     navigator: { goUrl: (path) => void trace.push(`go ${path}`) },
+    focusField: (member) => void trace.push(`focus ${member}`),
+    afterSignIn: asked ? () => void trace.push('back to the screen that asked') : undefined,
   });
   ctrl.loginModal.hide = () => void trace.push('hide sign-in sheet');
   ctrl.signupModal.hide = () => void trace.push('hide sign-up sheet');
@@ -201,12 +203,12 @@ describe('sign-up', () => {
   const upToInfo = [...upToRegister, 'keep signed in', 'request info 7'];
 
   it.each<[string, Record<string, string>, Partial<Record<Request, Outcome>>, string[]]>([
-    ['nothing typed', {}, {}, [`alert Error: ${EMPTY_FIELDS}`]],
+    ['nothing typed', {}, {}, ['focus name', `alert Error: ${EMPTY_FIELDS}`]],
     [
       'a malformed e-mail address',
       { ...typed, email: 'ada.example.test' },
       {},
-      [`alert Error: ${EMPTY_FIELDS}`],
+      ['focus email', `alert Error: ${EMPTY_FIELDS}`],
     ],
     [
       'a failing nonce request',
@@ -289,5 +291,52 @@ describe('sign-up', () => {
     ['two at signs', { name: 'Ada', username: 'ada', email: 'ada@x@example.test', password: 'pw' }, false],
   ])('form rule: %s', (_label, data, valid) => {
     expect(isSignupValid(data)).toBe(valid);
+  });
+});
+
+describe("the sign-up sheet's marks", () => {
+  const typed = { name: 'Ada Rossi', username: 'ada', email: 'ada@example.test', password: 'pw' };
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['all four filled', typed, {}],
+    [
+      'nothing typed',
+      {},
+      { name: 'required', username: 'required', email: 'required', password: 'required' },
+    ],
+    ['blanks for a name', { ...typed, name: '  ' }, { name: 'required' }],
+    ['a malformed address', { ...typed, email: 'ada@' }, { email: 'emailMalformed' }],
+    // A password is taken as typed: blanks are a password.
+    ['a password of blanks', { ...typed, password: '  ' }, {}],
+  ])('%s', (_label, data, marks) => {
+    expect(signupProblems(data)).toEqual(
+      Object.fromEntries(Object.entries(marks).map(([m, k]) => [m, `form.${k}`])),
+    );
+  });
+
+  it('marks the fields that failed on "Sign Up"; typing judges a marked one again, and marks no other', () => {
+    const { ctrl } = build();
+    ctrl.setSignup('name', 'Ada');
+    ctrl.setSignup('email', 'ada@');
+    ctrl.doSignup(ctrl.signupForm.valid);
+    expect(ctrl.signupMarks).toEqual({
+      username: 'form.required',
+      email: 'form.emailMalformed',
+      password: 'form.required',
+    });
+    ctrl.setSignup('email', 'ada@example.test');
+    ctrl.setSignup('name', '');
+    expect(ctrl.signupMarks).toEqual({ username: 'form.required', password: 'form.required' });
+  });
+});
+
+describe('a sign-in that a screen asked for', () => {
+  it('leads back to that screen instead of the home page, once signed in', async () => {
+    const { ctrl, trace } = build({}, true);
+    ctrl.loginData = { username: 'ada', password: 'pw' };
+    ctrl.doLogin();
+    await settled();
+    expect(trace.slice(-2)).toEqual([expect.stringMatching(/^sign in /), 'back to the screen that asked']);
+    expect(trace).not.toContain('go /app/new');
   });
 });

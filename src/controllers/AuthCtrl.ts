@@ -3,6 +3,13 @@
 import type { AlertPopup, LoadingOverlay, RouteNavigator } from '../ports/screen';
 import { verbatim, type OverlayKey, type Text, type TextKey } from '../ports/texts';
 import { isEmailAddress } from './ContactCtrl';
+import {
+  EMAIL_MALFORMED,
+  firstMarked,
+  problemsAfterTyping,
+  REQUIRED,
+  type FieldProblems,
+} from './form-check';
 import type { PendingRequest } from '../ports/requests';
 import { lacksController } from '../services/reply';
 import type {
@@ -38,6 +45,11 @@ export interface AuthCtrlDeps {
   user: AccountUser;
   ui: AlertPopup & LoadingOverlay;
   navigator: Pick<RouteNavigator, 'goUrl'>;
+  /** Puts the focus in a field of the sign-up sheet (the first one that failed its check). */
+  focusField?: (member: SignupMember) => void;
+  /** Where a sign-in that a screen asked for leads: back to that screen (its comment box
+   * ready). Any other sign-in goes to the company home page. */
+  afterSignIn?: () => void;
 }
 
 export interface LoginData {
@@ -51,6 +63,11 @@ export interface SignupData {
   email?: string;
   password?: string;
 }
+
+export type SignupMember = keyof SignupData;
+
+/** The sign-up sheet's fields in their order. */
+export const SIGNUP_MEMBERS: readonly SignupMember[] = ['name', 'username', 'email', 'password'];
 
 /** A modal sheet as the layout shows it: the layout binds its dialog to `shown`. */
 export class ModalSheet {
@@ -81,10 +98,21 @@ const secret = (text: string | undefined): string => text ?? '';
 const isRecord = (value: unknown): value is UserRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What fails the sign-up form's rule, field by field: four fields filled and a well-formed
+ * e-mail address. */
+export function signupProblems(data: SignupData): FieldProblems<SignupMember> {
+  const problems: FieldProblems<SignupMember> = {};
+  if (!field(data.name)) problems.name = REQUIRED;
+  if (!field(data.username)) problems.username = REQUIRED;
+  if (!field(data.email)) problems.email = REQUIRED;
+  else if (!isEmailAddress(field(data.email))) problems.email = EMAIL_MALFORMED;
+  if (!secret(data.password)) problems.password = REQUIRED;
+  return problems;
+}
+
 /** The sign-up form's rule: four fields filled and a well-formed e-mail address. */
 export function isSignupValid(data: SignupData): boolean {
-  if (!field(data.name) || !field(data.username) || !secret(data.password)) return false;
-  return isEmailAddress(field(data.email));
+  return Object.keys(signupProblems(data)).length === 0;
 }
 
 export class AuthCtrl {
@@ -92,6 +120,8 @@ export class AuthCtrl {
   forgotMode = false;
   loginData: LoginData = {};
   signupData: SignupData = {};
+  /** The sign-up fields marked as failing their check, each with its message. */
+  signupMarks: FieldProblems<SignupMember> = {};
   readonly loginModal = new ModalSheet();
   readonly signupModal = new ModalSheet();
 
@@ -127,6 +157,14 @@ export class AuthCtrl {
 
   closeSignup(): void {
     this.signupModal.hide();
+  }
+
+  /** What is typed in a sign-up field; a field marked is judged again as it changes. */
+  setSignup(member: SignupMember, text: string): void {
+    this.signupData[member] = text;
+    if (Object.keys(this.signupMarks).length > 0) {
+      this.signupMarks = problemsAfterTyping(this.signupMarks, signupProblems(this.signupData));
+    }
   }
 
   doLogin(): void {
@@ -178,9 +216,15 @@ export class AuthCtrl {
   doSignup(valid: boolean): void {
     const { user, ui } = this.deps;
     if (!valid) {
+      // Each field that fails is marked with its own message, the first takes the focus (and
+      // gets it back after the alert).
+      this.signupMarks = signupProblems(this.signupData);
+      const first = firstMarked(SIGNUP_MEMBERS, this.signupMarks);
+      if (first) this.deps.focusField?.(first);
       void ui.alert('common.error', EMPTY_FIELDS);
       return;
     }
+    this.signupMarks = {};
     const name = field(this.signupData.name);
     const username = field(this.signupData.username);
     const email = field(this.signupData.email);
@@ -227,6 +271,7 @@ export class AuthCtrl {
     ui.hide();
     sheet.hide();
     user.signIn(profile);
-    navigator.goUrl(HOME_PATH);
+    if (this.deps.afterSignIn) this.deps.afterSignIn();
+    else navigator.goUrl(HOME_PATH);
   }
 }

@@ -1,7 +1,9 @@
 // The saved-for-later screen: the saved posts, in the order they were saved, and which of
-// them can be read offline with their pictures.
-import type { BookmarkStore, PostRecord } from './reading-ports';
-import type { ScrollControl } from '../ports/screen';
+// them can be read offline with their pictures. Deleting one says "Removed" with "Undo" for a
+// few seconds; Undo puts its entries back where they were.
+import type { PostRecord, RemovedEntry, SavedPosts } from './reading-ports';
+import type { Notice, ScrollControl } from '../ports/screen';
+import type { TextKey } from '../ports/texts';
 
 /** Which saved posts have all their pictures kept for reading offline. */
 export interface OfflinePictures {
@@ -11,10 +13,16 @@ export interface OfflinePictures {
 }
 
 export interface BookmarkDeps {
-  bookmark: BookmarkStore;
+  bookmark: Pick<SavedPosts, 'all' | 'deleteById' | 'restore'>;
   scroll: ScrollControl;
   offline?: OfflinePictures;
+  notice: Notice;
+  /** Puts the focus on the row at this place (its delete button), where one is. */
+  focusRow?: (index: number) => void;
 }
+
+export const REMOVED = 'bookmark.removed' satisfies TextKey;
+export const UNDO = 'bookmark.undo' satisfies TextKey;
 
 export class BookmarkCtrl {
   posts: PostRecord[] = [];
@@ -45,8 +53,21 @@ export class BookmarkCtrl {
   }
 
   deleteBookmark(id: number | string): void {
-    this.deps.bookmark.deleteById(id);
+    const removed = this.deps.bookmark.deleteById(id);
     this.posts = this.deps.bookmark.all();
     this.deps.scroll.resize();
+    if (removed.length === 0) return;
+    // The row that took the deleted one's place (or the last) has the focus next.
+    this.deps.focusRow?.(Math.min(removed[0]!.index, this.posts.length - 1));
+    this.deps.notice.notice(REMOVED, { label: UNDO, run: () => this.undo(removed) });
+  }
+
+  /** "Undo": every entry the deletion removed goes back to its place. */
+  undo(removed: readonly RemovedEntry[]): void {
+    this.deps.bookmark.restore(removed);
+    this.posts = this.deps.bookmark.all();
+    this.deps.scroll.resize();
+    const first = removed.reduce((at, entry) => Math.min(at, entry.index), Infinity);
+    if (Number.isFinite(first)) this.deps.focusRow?.(first);
   }
 }

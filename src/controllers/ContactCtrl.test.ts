@@ -23,6 +23,7 @@ function build(reply: () => Promise<MailReply>) {
   const sent: Array<{ endpoint: string; body: string }> = [];
   const ctrl = new ContactCtrl({
     ui,
+    focusField: (member) => void ui.events.push(`focus ${member}`),
     mailEndpoint: 'http://127.0.0.1:9/email/send-email.php',
     mail: (endpoint, body) => {
       sent.push({ endpoint, body });
@@ -105,8 +106,47 @@ describe('sendEmail', () => {
     fill(ctrl, { ...good, email: 'mario.ovantik.example' });
     await ctrl.sendEmail(ctrl.contactForm);
     expect(sent).toEqual([]);
-    expect(ui.events).toEqual([`alert Error: ${FILL_IN_MESSAGE}`]);
+    // The field that failed takes the focus before the alert, which gives it back after.
+    expect(ui.events).toEqual(['focus email', `alert Error: ${FILL_IN_MESSAGE}`]);
     expect(ctrl.contact.email).toBe('mario.ovantik.example');
+  });
+
+  it.each<[string, ContactRecord, Record<string, string>, string]>([
+    [
+      'nothing typed',
+      {},
+      { name: 'required', email: 'required', phone: 'required', message: 'required' },
+      'name',
+    ],
+    ['a malformed address', { ...good, email: 'mario@' }, { email: 'emailMalformed' }, 'email'],
+    [
+      'blanks for a phone, no message',
+      { ...good, phone: '  ', message: '' },
+      { phone: 'required', message: 'required' },
+      'phone',
+    ],
+  ])('marks each field that fails, with its own message: %s', async (_label, record, marks, focused) => {
+    const { ctrl, ui } = build(async () => ({ status: 200, body: 'ok' }));
+    for (const [member, text] of Object.entries(record)) ctrl.setField(member as keyof ContactRecord, text);
+    await ctrl.sendEmail(ctrl.contactForm);
+    expect(ctrl.problems).toEqual(
+      Object.fromEntries(Object.entries(marks).map(([m, k]) => [m, `form.${k}`])),
+    );
+    expect(ui.events[0]).toBe(`focus ${focused}`);
+  });
+
+  it('a marked field is judged again as it is typed into; no other field is newly marked', async () => {
+    const { ctrl } = build(async () => ({ status: 200, body: 'ok' }));
+    fill(ctrl, { ...good, email: '' });
+    await ctrl.sendEmail(ctrl.contactForm);
+    expect(ctrl.problems).toEqual({ email: 'form.required' });
+    ctrl.setField('email', 'mario@');
+    expect(ctrl.problems).toEqual({ email: 'form.emailMalformed' });
+    ctrl.setField('name', '');
+    expect(ctrl.problems).toEqual({ email: 'form.emailMalformed' });
+    ctrl.setField('email', 'mario@ovantik.example');
+    expect(ctrl.problems).toEqual({});
+    expect(english('form.emailMalformed')).toBe('This is not a valid e-mail address.');
   });
 
   it('on success empties the form, hides the overlay, then shows the reply; a second send is refused', async () => {

@@ -1,6 +1,13 @@
 import type { AlertPopup, LoadingOverlay } from '../ports/screen';
 import type { MailReply, MailSender } from '../ports/device';
 import { verbatim, type TextKey } from '../ports/texts';
+import {
+  EMAIL_MALFORMED,
+  firstMarked,
+  problemsAfterTyping,
+  REQUIRED,
+  type FieldProblems,
+} from './form-check';
 
 /** What the visitor has typed, each member trimmed; a member is absent until its field is used. */
 export interface ContactRecord {
@@ -24,6 +31,8 @@ export interface ContactCtrlDeps {
   ui: AlertPopup & LoadingOverlay;
   mail: MailSender;
   mailEndpoint: string;
+  /** Puts the focus in a field of the form (the first one that failed its check). */
+  focusField?: (member: ContactMember) => void;
 }
 
 // Labels of letters (any script), digits and inner hyphens; one label is enough.
@@ -39,9 +48,15 @@ export function isEmailAddress(text: string): boolean {
   return LOCAL.test(local) && domain.split('.').every((label) => LABEL.test(label));
 }
 
+export function contactProblems(contact: ContactRecord): FieldProblems<ContactMember> {
+  const problems: FieldProblems<ContactMember> = {};
+  for (const m of CONTACT_MEMBERS) if ((contact[m] ?? '').trim() === '') problems[m] = REQUIRED;
+  if (!problems.email && !isEmailAddress((contact.email ?? '').trim())) problems.email = EMAIL_MALFORMED;
+  return problems;
+}
+
 export function isContactValid(contact: ContactRecord): boolean {
-  if (!CONTACT_MEMBERS.every((m) => (contact[m] ?? '').trim() !== '')) return false;
-  return isEmailAddress((contact.email ?? '').trim());
+  return Object.keys(contactProblems(contact)).length === 0;
 }
 
 /** The request body: compact JSON of the four trimmed members, always in form order. */
@@ -56,6 +71,8 @@ export const CONNECTION_MESSAGE = 'contact.connectionError' satisfies TextKey;
 
 export class ContactCtrl {
   contact: ContactRecord = {};
+  /** The fields marked as failing their check, each with its message, since the last send. */
+  problems: FieldProblems<ContactMember> = {};
 
   constructor(private readonly deps: ContactCtrlDeps) {}
 
@@ -67,14 +84,23 @@ export class ContactCtrl {
   /** Keeps a field's text with its surrounding white space removed. */
   setField(member: ContactMember, text: string): void {
     this.contact[member] = text.trim();
+    if (Object.keys(this.problems).length > 0) {
+      this.problems = problemsAfterTyping(this.problems, contactProblems(this.contact));
+    }
   }
 
   async sendEmail(form: ContactForm): Promise<void> {
     const { ui, mail, mailEndpoint } = this.deps;
     if (!form.valid) {
+      // Each field that fails is marked with its own message, the first takes the focus
+      // (and gets it back after the alert).
+      this.problems = contactProblems(this.contact);
+      const first = firstMarked(CONTACT_MEMBERS, this.problems);
+      if (first) this.deps.focusField?.(first);
       void ui.alert('common.error', FILL_IN_MESSAGE);
       return;
     }
+    this.problems = {};
     ui.show('overlay.sending');
     let reply: MailReply | undefined;
     try {

@@ -191,7 +191,14 @@ export abstract class FeedCtrl extends LoadingModel {
     this.requests.reset();
   }
 
-  /** Saves the post for later and says so once its write has ended, or says why it failed. */
+  /** Whether the card's post is in the saved list (its "Save" is drawn filled). */
+  isSaved(item: PostRecord): boolean {
+    const id = typeof item === 'object' && item !== null ? item.id : undefined;
+    return this.deps.bookmark.isSaved?.(id) ?? false;
+  }
+
+  /** Saves the post for later and says so once its write has ended, or says why it failed.
+   * Saved already, it is saved again: the list holds it twice. */
   bookmarkThis(item: PostRecord): void {
     const { bookmark, popup } = this.deps;
     void Promise.resolve(bookmark.save(item)).then((result) => {

@@ -39,6 +39,7 @@ describe('MenuCtrl', () => {
   });
 
   it.each([
+    ['Home', ['close menu', 'root app.new']],
     ['Articoli di Approfondimento', ['close menu', 'root app.home']],
     ['Categories', ['close menu', 'root app.categoriesGrid']],
     ['Saved for Later', ['close menu', 'root app.bookmark']],
@@ -92,6 +93,7 @@ describe('MenuCtrl', () => {
 
   it('lists the entries and tabs in their order', () => {
     expect(SIDE_MENU.map((e) => english(e.label))).toEqual([
+      'Home',
       'Articoli di Approfondimento',
       'Categories',
       'Saved for Later',

@@ -41,8 +41,11 @@ const RESERVED_AREA = verbatim('Area Riservata');
 const DOWNLOAD_AREA = verbatim('Area Download');
 const CONTATTI = verbatim('Contatti');
 
+// "Home" (the company home page) heads the menu, so every page of the app is reached from it;
+// the articles' entry has the newspaper, the house being the home page's in the tab bar too.
 export const SIDE_MENU: readonly Control[] = [
-  { label: verbatim('Articoli di Approfondimento'), icon: 'house', action: route('app.home') },
+  { label: 'frame.home', icon: 'house', action: route('app.new') },
+  { label: verbatim('Articoli di Approfondimento'), icon: 'newspaper', action: route('app.home') },
   { label: 'screens.categories', icon: 'priceTags', action: route('app.categoriesGrid') },
   { label: 'screens.savedForLater', icon: 'bookmark', action: route('app.bookmark') },
   { label: verbatim('Rimborso Accise'), icon: 'pulse', action: route('app.accise') },

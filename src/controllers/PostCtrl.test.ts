@@ -12,6 +12,22 @@ import { english } from '../ports/texts.test-support';
 import type { PostRecord, SubmitReply } from './reading-ports';
 import type { ShareTarget } from '../ports/screen';
 import { FakeRequest } from './reading-fakes.test-support';
+import { BookmarkService } from '../services/Bookmark';
+import type { LocalStore, StoreResult } from '../services/localstorage';
+
+/** The real saved list over a plain map; `outcome` plays a store that tells how writes end. */
+function savedList(outcome?: StoreResult) {
+  const map = new Map<string, string>();
+  const store: LocalStore & { outcome?: () => Promise<StoreResult> } = {
+    set: (k, v) => void map.set(k, v),
+    get: (k) => map.get(k),
+    setObject: (k, v) => void map.set(k, JSON.stringify(v)),
+    getObject: <T>(k: string) => (map.has(k) ? (JSON.parse(map.get(k)!) as T) : null),
+    remove: (k) => void map.delete(k),
+    ...(outcome ? { outcome: async () => outcome } : {}),
+  };
+  return { bookmark: new BookmarkService(store), map };
+}
 
 const article: PostRecord = {
   id: 42,
@@ -21,7 +37,15 @@ const article: PostRecord = {
   date: '2026-03-05 14:30:00',
 };
 
-function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?: boolean } = {}) {
+function setup(
+  options: {
+    logged?: boolean;
+    choice?: ShareTarget | null;
+    ready?: boolean;
+    bookmark?: BookmarkService;
+  } = {},
+) {
+  const notices: string[] = [];
   const fetches: FakeRequest<{ posts?: unknown }>[] = [];
   const found: {
     address: unknown;
@@ -65,8 +89,10 @@ function setup(options: { logged?: boolean; choice?: ShareTarget | null; ready?:
       email: (...a) => shared.push(['email', ...a]),
     },
     device: { whenReady: (action) => (options.ready === false ? waiting.push(action) : action()) },
+    bookmark: options.bookmark ?? savedList().bookmark,
+    notice: { notice: (text) => void notices.push(english(text)) },
   };
-  return { deps, fetches, found, submits, shared, waiting };
+  return { deps, fetches, found, submits, shared, waiting, notices };
 }
 
 const comments = [
@@ -489,5 +515,48 @@ describe('PostCtrl reading on through its list', () => {
       ctrl.read('next');
       expect([ctrl.nextItem, ctrl.previousItem, turned]).toEqual([null, null, []]);
     }
+  });
+});
+
+describe("PostCtrl's save toggle", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('saves the article once and says so; pressed again, takes every entry of it out', async () => {
+    const { bookmark } = savedList();
+    const { deps, notices } = setup({ bookmark });
+    const ctrl = new PostCtrl(deps, '42', article);
+    expect(ctrl.saved).toBe(false);
+    ctrl.toggleSaved();
+    await settle();
+    expect(ctrl.saved).toBe(true);
+    expect(bookmark.all()).toEqual([article]);
+    expect(notices).toEqual(['Saved for later.']);
+    // Saved twice from a feed's card: one press of the toggle removes both.
+    void bookmark.save(article);
+    ctrl.toggleSaved();
+    expect(ctrl.saved).toBe(false);
+    expect(bookmark.all()).toEqual([]);
+    expect(notices).toEqual(['Saved for later.', 'Removed from Saved for Later.']);
+  });
+
+  it.each([
+    ['quota', "This article could not be saved: the device's storage is full."],
+    ['failed', 'This article could not be saved.'],
+  ] as const)('a write that ends "%s" says why in an alert, not in a notice', async (outcome, message) => {
+    const { deps, notices } = setup({ bookmark: savedList(outcome).bookmark });
+    const ctrl = new PostCtrl(deps, '42', article);
+    ctrl.toggleSaved();
+    await settle();
+    expect(notices).toEqual([]);
+    expect(deps.popup.alert).toHaveBeenCalledWith('common.error', expect.anything());
+    expect(english((deps.popup.alert as ReturnType<typeof vi.fn>).mock.calls[0]![1])).toBe(message);
+  });
+
+  it('without a post there is nothing to save', () => {
+    const { deps, notices } = setup();
+    const ctrl = new PostCtrl(deps, 'abc', undefined);
+    ctrl.toggleSaved();
+    expect(ctrl.saved).toBe(false);
+    expect(notices).toEqual([]);
   });
 });

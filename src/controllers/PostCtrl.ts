@@ -1,9 +1,16 @@
 // The article screen: one post in full, its comments, the comment bar and sharing.
-import type { AlertPopup, Log, ScrollControl, ShareSheet } from '../ports/screen';
+import type { AlertPopup, Log, Notice, ScrollControl, ShareSheet } from '../ports/screen';
 import type { DeviceReady, SocialShare } from '../ports/device';
 import type { TextKey, Translate } from '../ports/texts';
 import { readId } from '../services/record-id';
-import type { CommentRecord, CommentSource, PostAddress, PostFinder, PostRecord } from './reading-ports';
+import type {
+  CommentRecord,
+  CommentSource,
+  PostAddress,
+  PostFinder,
+  PostRecord,
+  SavedPosts,
+} from './reading-ports';
 import {
   LoadingModel,
   LOADING,
@@ -35,6 +42,10 @@ export interface PostDeps {
   list?: () => readonly unknown[];
   /** Shows another article of that list in this one's place. */
   turn?: (post: PostRecord, way: Turn) => void;
+  /** The saved list, for the bar's save toggle. */
+  bookmark: Pick<SavedPosts, 'isSaved' | 'saveOnce' | 'deleteById'>;
+  /** What the toggle says it did. */
+  notice: Notice;
 }
 
 /** Which way through the list: the next article, or the one before. */
@@ -59,6 +70,9 @@ export const AWAITING_MODERATION = 'post.awaitingModeration' satisfies TextKey;
 export const COMMENT_PUBLISHED = 'post.published' satisfies TextKey;
 /** The server takes one comment at a time from a visitor (HTTP 429 for the next one too soon). */
 export const WAIT_BEFORE_COMMENTING = 'post.waitBeforeNext' satisfies TextKey;
+
+export const SAVED_NOTICE = 'post.savedNotice' satisfies TextKey;
+export const REMOVED_NOTICE = 'post.removedNotice' satisfies TextKey;
 
 /** What the line under the comment bar says of the last comment sent. */
 export type SentNote = typeof COMMENT_PUBLISHED | typeof AWAITING_MODERATION;
@@ -290,6 +304,32 @@ export class PostCtrl extends LoadingModel {
         this.sentNote = status === 'ok' ? COMMENT_PUBLISHED : AWAITING_MODERATION;
       })
       .error((failure) => refused(failure.status === 429 ? WAIT_BEFORE_COMMENTING : SUBMIT_ERROR));
+  }
+
+  /** Whether the post shown is in the saved list (the bar's toggle is on). */
+  get saved(): boolean {
+    return this.item !== null && this.deps.bookmark.isSaved(this.item.id);
+  }
+
+  /**
+   * The bar's save toggle: saves the post once, or takes every entry of it out of the saved
+   * list, and says so in a notice; a save that could not be written says why, as the card's
+   * does.
+   */
+  toggleSaved(): void {
+    const post = this.item;
+    if (post === null) return;
+    const { bookmark, notice, popup } = this.deps;
+    if (this.saved) {
+      bookmark.deleteById(readId(post.id) ?? String(post.id));
+      notice.notice(REMOVED_NOTICE);
+      return;
+    }
+    void bookmark.saveOnce(post).then((result) => {
+      if (result === 'quota') return popup.alert('common.error', 'feed.storageFull');
+      if (result === 'failed') return popup.alert('common.error', 'feed.notSaved');
+      notice.notice(SAVED_NOTICE);
+    });
   }
 
   async sharePost(post: PostRecord | null): Promise<void> {

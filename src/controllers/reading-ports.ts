@@ -3,9 +3,11 @@
 // and the bridges are in src/ports/.
 import type { CategoryRecord, PostAddress, PostRecord } from '../services/records';
 import type { StoreResult } from '../services/localstorage';
+import type { RemovedEntry } from '../services/Bookmark';
 import type { PendingRequest } from '../ports/requests';
 
 export type { CategoryRecord, CommentRecord, PostAddress, PostRecord } from '../services/records';
+export type { RemovedEntry } from '../services/Bookmark';
 
 /** Reply of a page request (posts page, category posts page). */
 export interface PageReply {
@@ -54,5 +56,18 @@ export interface BookmarkStore {
   all(ignored?: unknown): PostRecord[];
   /** Resolves with how the write of the saved list ended, where the store tells. */
   save(item: PostRecord): Promise<StoreResult> | void;
-  deleteById(id: number | string): void;
+  /** Removes every entry with the id; gives them with their places, where the store tells. */
+  deleteById(id: number | string): RemovedEntry[] | void;
+  /** Whether an entry with the id is saved (a card's mark, the article's toggle). */
+  isSaved?(id: unknown): boolean;
+}
+
+/** What the article's save toggle and the saved list's "Undo" ask besides. */
+export interface SavedPosts extends BookmarkStore {
+  isSaved(id: unknown): boolean;
+  /** Saves the post unless it is saved already. */
+  saveOnce(item: PostRecord): Promise<StoreResult>;
+  deleteById(id: number | string): RemovedEntry[];
+  /** Puts entries removed back where they were. */
+  restore(removed: readonly RemovedEntry[]): void;
 }

@@ -10,6 +10,19 @@ export interface AlertPopup {
   alert(title: Text, message: Text): Promise<void>;
 }
 
+/** What a notice offers to do, as "Undo". */
+export interface NoticeAction {
+  label: Text;
+  run(): void;
+}
+
+/** A short notice at the foot of the screen ("Saved for later."), which goes by itself after
+ * a few seconds, with an optional action; a new one takes the place of the one showing. It
+ * asks nothing and holds nothing up, unlike the alert popup. */
+export interface Notice {
+  notice(text: Text, action?: NoticeAction): void;
+}
+
 /** The one loading overlay for the whole app. */
 export interface LoadingOverlay {
   show(text: OverlayKey): void;
@@ -52,6 +65,7 @@ export interface ShareSheet {
 export type ControlIcon =
   | 'house'
   | 'houseOutline'
+  | 'newspaper'
   | 'priceTags'
   | 'bookmark'
   | 'pulse'

@@ -94,4 +94,62 @@ describe('Bookmark', () => {
     expect(store.map.get('bookmark_items')).toBe('[]');
     expect(new BookmarkService(mapStore(store.map)).all()).toEqual([]);
   });
+
+  it('knows which ids are saved, as getById reads them, through saves, deletions and a restart', () => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    const changes = vi.fn();
+    bookmark.onChange(changes);
+    for (const p of [post(12), post('7'), post(12)]) void bookmark.save(p);
+    expect([12, '12', ' 12abc', 7, '7', 'x', undefined].map((id) => bookmark.isSaved(id))).toEqual([
+      true,
+      true,
+      true,
+      // A text id matches nothing, as in getById.
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(new BookmarkService(mapStore(store.map)).isSaved(12)).toBe(true);
+    bookmark.deleteById(12);
+    expect(bookmark.isSaved(12)).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(4);
+  });
+
+  it('saveOnce saves a post not yet saved, and only once', async () => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    await bookmark.saveOnce(post(3));
+    await bookmark.saveOnce(post(3, 'again'));
+    expect(bookmark.all()).toEqual([post(3)]);
+    // The card's "Save" still saves it again.
+    await bookmark.save(post(3, 'again'));
+    expect(bookmark.all().map((p) => p.title)).toEqual(['post 3', 'again']);
+  });
+
+  it('restore puts removed entries back at their places, as a new list, and writes it', () => {
+    const store = mapStore();
+    const bookmark = new BookmarkService(store);
+    for (const p of [post(1), post(2), post(1), post(3)]) void bookmark.save(p);
+    const before = bookmark.all();
+    const removed = bookmark.deleteById(1);
+    expect(removed.map((r) => r.index)).toEqual([0, 2]);
+    bookmark.restore(removed);
+    expect(bookmark.all()).not.toBe(before);
+    expect(bookmark.all().map((p) => p.id)).toEqual([1, 2, 1, 3]);
+    expect(JSON.parse(store.map.get('bookmark_items')!).map((p: PostRecord) => p.id)).toEqual([1, 2, 1, 3]);
+    expect(bookmark.isSaved(1)).toBe(true);
+  });
+
+  it("tells the pictures' keeper of each save, each deletion, and an Undo (its pictures kept again)", async () => {
+    const pictures = { keep: vi.fn(), forget: vi.fn() };
+    const bookmark = new BookmarkService(mapStore(), pictures);
+    await bookmark.save(post(1));
+    const removed = bookmark.deleteById(1);
+    bookmark.restore(removed);
+    await Promise.resolve();
+    expect(pictures.keep.mock.calls.map(([p]) => (p as PostRecord).id)).toEqual([1, 1]);
+    expect(pictures.forget).toHaveBeenCalledWith(1);
+  });
 });

@@ -58,6 +58,11 @@ export function savedPicture(post: unknown, page?: string): string | undefined {
   return (postSize(post, 'medium', page) ?? postSize(post, 'thumbnail', page))?.url;
 }
 
+/** A post's picture in a list row: the thumbnail, else the medium size. */
+export function rowPicture(post: unknown, page?: string): string | undefined {
+  return (postSize(post, 'thumbnail', page) ?? postSize(post, 'medium', page))?.url;
+}
+
 /** A category's picture, in the size the screen asked for; none from the standard index. */
 export function categoryPicture(category: unknown, page?: string): string | undefined {
   return allowedAddress(member(category, 'image'), page);

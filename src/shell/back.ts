@@ -1,8 +1,10 @@
 // The one owner of "back": Android's back button and Escape in a browser. A press first closes
 // what is open on top of the screen (an alert, a sheet, a dialog, the slider, the side menu),
 // the last one opened first and one per press; then it steps back through the screens; at the
-// root the phone leaves the app. The parts that open something register it here while open.
+// root the phone leaves the app. The parts that open something register it here while open,
+// and each holds the keyboard's focus while it is open and gives it back after (focus.ts).
 import { getCurrentInstance, onUnmounted, watch } from 'vue';
+import { holdFocus, type FocusHold, type HeldElement } from './focus';
 
 export interface BackLayer {
   close(): void;
@@ -23,15 +25,24 @@ export function openLayer(layer: BackLayer): () => void {
 /**
  * In a component: a layer is open while `shown` gives something (true, or the thing shown);
  * when it gives another thing (the next alert of a queue), that one is the new top layer.
- * Never open after unmount.
+ * While open, the focus stays inside what `holds` gives (the layer's element, once drawn):
+ * its first control takes it, and when it closes (or goes with its component) the control
+ * that had it before gets it back. Never open after unmount.
  */
-export function useBackLayer(shown: () => unknown, close: () => void): void {
+export function useBackLayer(shown: () => unknown, close: () => void, holds: HeldElement): void {
   let forget: (() => void) | undefined;
+  let focus: FocusHold | undefined;
   const stop = watch(
     shown,
-    (now) => {
+    (now, before) => {
       forget?.();
       forget = now ? openLayer({ close }) : undefined;
+      if (now && !focus) focus = holdFocus(holds);
+      else if (now && before && now !== before) focus?.again();
+      else if (!now && focus) {
+        focus.release();
+        focus = undefined;
+      }
     },
     { immediate: true },
   );
@@ -39,6 +50,7 @@ export function useBackLayer(shown: () => unknown, close: () => void): void {
     onUnmounted(() => {
       stop();
       forget?.();
+      focus?.release();
     });
 }
 

@@ -1,5 +1,7 @@
 // The artwork of the frame's controls: each icon a screen model names, as the SVG that
-// Quasar's icon component draws.
+// Quasar's icon component draws. These travel in the start chunk (the side menu and the tab
+// bar): each is a few hundred bytes at most (the newspaper is the smallest one drawn well).
+import { mdiNewspaperVariant } from '@quasar/extras/mdi-v7';
 import {
   ionIosColorFilter,
   ionIosHome,
@@ -20,6 +22,7 @@ import type { ControlIcon } from '../ports/screen';
 export const CONTROL_ICONS: Readonly<Record<ControlIcon, string>> = {
   house: ionMdHome,
   houseOutline: ionIosHome,
+  newspaper: mdiNewspaperVariant,
   priceTags: ionMdPricetags,
   bookmark: ionMdBookmark,
   pulse: ionMdPulse,

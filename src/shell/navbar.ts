@@ -9,6 +9,8 @@ export type { NavBarOverride } from './screen';
 /**
  * `title`: a function read reactively, e.g. `() => model.category?.title ?? ''`.
  * `right`: a button in place of the reserved-area button (null hides it).
+ * `buttons`: buttons of the screen's own before it (a getter, read as the bar draws); a
+ *   button with `pressed` is a toggle.
  * `titleBox`: a component in the title's place, e.g. a search box, between the menu toggle
  *   (or the back button) and the right-hand button; the title stays as the hidden heading.
  */

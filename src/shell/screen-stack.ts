@@ -14,6 +14,8 @@ import { startText } from './language';
 /** One built screen of the back history: its layout, its props and its own context. */
 export interface BuiltScreen {
   key: number;
+  /** The route it shows. */
+  route: string;
   layout: Component;
   layoutProps: Record<string, unknown>;
   context: ScreenContext;
@@ -109,6 +111,11 @@ export class ScreenStack {
     return own === null || own === undefined ? [] : Array.isArray(own) ? own : [own as NavBarButton];
   }
 
+  /** The screen's own buttons, drawn before the right-hand one. */
+  get moreButtons(): readonly NavBarButton[] {
+    return this.current?.context.navBar.value?.buttons ?? [];
+  }
+
   private build(key: number, to: StackRoute): BuiltScreen | undefined {
     const record = to.matched[to.matched.length - 1];
     // vue-router has replaced a lazy layout by the loaded one before the navigation completes.
@@ -117,6 +124,7 @@ export class ScreenStack {
     const tabs = to.meta.tabs ? this.tabBars[to.meta.tabs] : undefined;
     return {
       key,
+      route: String(to.name),
       layout: markRaw(layout as Component),
       layoutProps: screenProps(to as RouteLocationNormalizedLoaded),
       context: createScreenContext(true, !!tabs),

@@ -14,6 +14,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import type { ScrollControl } from '../ports/screen';
+import { scrollBehaviour } from './motion';
 
 /** Creates the screen model inside Vue's reactivity, then lets it start its own loading;
  * when the screen ends, the model is told to stop (it no longer asks again by itself). */
@@ -24,11 +25,13 @@ export function useScreenModel<T extends object>(create: () => T): T {
   return model;
 }
 
-/** A button of the navigation bar: its icon, its name, and what it does. */
+/** A button of the navigation bar: its icon, its name, and what it does; `pressed` makes it a
+ * toggle (read as it draws). */
 export interface NavBarButton {
   icon: string;
   label: string;
   onClick: () => void;
+  pressed?: boolean;
 }
 
 /** Navigation-bar overrides a screen sets for itself; see navbar.ts. */
@@ -36,6 +39,8 @@ export interface NavBarOverride {
   title?: () => string;
   /** In place of the frame's right-hand button: one button, several (left to right), or none. */
   right?: NavBarButton | readonly NavBarButton[] | null;
+  /** Buttons of the screen's own, before the right-hand ones (the frame's or the screen's). */
+  buttons?: readonly NavBarButton[];
   /** Shown in the title's place, as a search box; the title stays for screen readers. */
   titleBox?: Component;
 }
@@ -87,7 +92,6 @@ export function useScrollTarget(): ShallowRef<HTMLElement | undefined> {
 /** A ScrollControl bound to this layout's <ScreenPage>, for handing to a screen model. */
 export function useScrollControl(): ScrollControl {
   const { element } = holder();
-  const smooth = (animated?: boolean): ScrollBehavior => (animated === false ? 'auto' : 'smooth');
   return {
     resize() {
       // The infinite-scroll control measures on scroll: a scroll event re-measures it.
@@ -97,7 +101,7 @@ export function useScrollControl(): ScrollControl {
       // To the end of the content as the model's latest change draws it (a comment just added).
       void nextTick(() => {
         const el = element.value;
-        if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth(animated) });
+        if (el) el.scrollTo({ top: el.scrollHeight, behavior: scrollBehaviour(animated) });
       });
     },
   };

@@ -1,8 +1,8 @@
-// The app's one alert popup and its one loading overlay, handed to the screen models through
-// their ports. Both keep the texts they were given, so they show in the language of the
-// moment, also after a change of language while they show.
+// The app's one alert popup, its one loading overlay and its one notice, handed to the screen
+// models through their ports. Each keeps the texts it was given, so they show in the
+// language of the moment, also after a change of language while they show.
 import { shallowReactive, shallowRef } from 'vue';
-import type { AlertPopup, LoadingOverlay } from '../ports/screen';
+import type { AlertPopup, LoadingOverlay, Notice, NoticeAction } from '../ports/screen';
 import type { OverlayKey, Text } from '../ports/texts';
 
 export interface ShownAlert {
@@ -24,13 +24,54 @@ export const readingSavedOffline = shallowRef(false);
 /** Alerts waiting to show; the first one is on screen (AlertHost.vue renders it). */
 export const alertQueue = shallowReactive<ShownAlert[]>([]);
 
+export interface ShownNotice {
+  text: Text;
+  action?: NoticeAction;
+}
+
+/** The notice showing (NoticeHost.vue draws it), else null. */
+export const noticeShown = shallowRef<ShownNotice | null>(null);
+
+/** How long a notice shows; one with an action a little longer, to reach it. */
+export const NOTICE_MS = 4000;
+export const NOTICE_WITH_ACTION_MS = 6000;
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
 let loadedSanitizer: Promise<(html: unknown) => string> | undefined;
 function sanitizer(): Promise<(html: unknown) => string> {
   loadedSanitizer ??= import('../services/html').then((m) => m.sanitizeBlock);
   return loadedSanitizer;
 }
 
-class Ui implements AlertPopup, LoadingOverlay {
+class Ui implements AlertPopup, LoadingOverlay, Notice {
+  notice(text: Text, action?: NoticeAction): void {
+    noticeShown.value = { text, action };
+    this.resumeNotice();
+  }
+
+  /** The visitor is on the notice (its action focused, a pointer over it): it stays. */
+  holdNotice(): void {
+    clearTimeout(noticeTimer);
+  }
+
+  /** It goes after its time again, counted from now. */
+  resumeNotice(): void {
+    clearTimeout(noticeTimer);
+    const shown = noticeShown.value;
+    if (!shown) return;
+    noticeTimer = setTimeout(
+      () => {
+        if (noticeShown.value === shown) noticeShown.value = null;
+      },
+      shown.action ? NOTICE_WITH_ACTION_MS : NOTICE_MS,
+    );
+  }
+
+  dismissNotice(): void {
+    clearTimeout(noticeTimer);
+    noticeShown.value = null;
+  }
+
   /** Resolves when the visitor closes it. Alerts show one after another, in call order. */
   alert(title: Text, message: Text): Promise<void> {
     return new Promise((resolve) => {

@@ -1,4 +1,5 @@
-// The article screen's model: comments, sign-in state, sharing and the device's readiness.
+// The article screen's model: comments, sign-in state, sharing, the saved list and the
+// device's readiness.
 import { ui } from '../shell/ui';
 import { translate } from '../shell/texts';
 import { PostCtrl, type PostDeps } from '../controllers/PostCtrl';
@@ -9,6 +10,7 @@ import { readId } from '../services/record-id';
 import { deviceReady } from '../platform/device-ready';
 import { socialShare } from '../platform/share';
 import { useServices } from './services';
+import { savedPosts } from './reading';
 
 /** The keyboard's height over the page, which the comment bar keeps clear of. */
 export { keyboardInset } from '../platform/keyboard-inset';
@@ -66,6 +68,8 @@ export function postModel(
       network,
       translate,
       list: readingList(reading, list),
+      bookmark: savedPosts(),
+      notice: ui,
     },
     route.postId,
     route.item,

@@ -13,6 +13,7 @@ export {
   categoryPicture,
   largePicture,
   postPicture,
+  rowPicture,
   savedPicture,
   type ShownPicture,
 } from '../services/record-pictures';

@@ -200,6 +200,30 @@ async function fieldValues(page: Page): Promise<string[]> {
   );
 }
 
+/** Each field's own message under it (null where it is not marked); a marked field says so to
+ * screen readers too. */
+function fieldMarks(page: Page): Promise<Array<string | null>> {
+  const screen = active(page);
+  return Promise.all(
+    ['Full Name', 'Email', 'Phone Number', 'Message'].map(async (n) => {
+      const field = screen.getByRole('textbox', { name: n });
+      if ((await field.getAttribute('aria-invalid')) !== 'true') return null;
+      const described = (await field.getAttribute('aria-describedby')) ?? '';
+      return page.evaluate(
+        (ids) =>
+          ids
+            .map((id) => document.getElementById(id)?.innerText ?? '')
+            .join(' ')
+            .trim(),
+        described.split(' ').filter(Boolean),
+      );
+    }),
+  );
+}
+
+const focusedField = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
 async function closeAlert(page: Page): Promise<{ title: string; message: string; html: string }> {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ state: 'visible' });
@@ -219,17 +243,31 @@ const TYPED = {
 };
 
 describe.skipIf(!demo)('contact form against the demo mail endpoint', () => {
-  it('a refused form sends nothing and keeps what was typed', async () => {
+  it('a refused form sends nothing and keeps what was typed; each failing field is marked and the first takes the focus', async () => {
     const page = await openApp('default', '#/app/contact');
     await expectTitle(page, 'Contatti');
     await active(page).getByRole('button', { name: 'Send Message' }).click();
     expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
+    await expect
+      .poll(() => fieldMarks(page))
+      .toEqual([
+        'Please fill in this field.',
+        'Please fill in this field.',
+        'Please fill in this field.',
+        'Please fill in this field.',
+      ]);
+    await expect.poll(() => focusedField(page)).toBe('Full Name');
     await fillContact(page, { ...TYPED, email: 'niccolo.ovantik.example' });
+    // Typing takes each mark away as its field passes; the address is marked until it is one.
+    await expect
+      .poll(() => fieldMarks(page))
+      .toEqual([null, 'This is not a valid e-mail address.', null, null]);
     // Return in a one-line field moves on to the next field; "Send Message" submits.
     await active(page).getByRole('textbox', { name: 'Full Name' }).press('Enter');
     expect(await page.getByRole('dialog').count()).toBe(0);
     await active(page).getByRole('button', { name: 'Send Message' }).click();
     expect(await closeAlert(page)).toMatchObject({ title: 'Error', message: 'Please fill in all fields.' });
+    await expect.poll(() => focusedField(page)).toBe('Email');
     expect(await fieldValues(page)).toEqual([
       TYPED.name,
       'niccolo.ovantik.example',
@@ -303,13 +341,21 @@ describe.skipIf(!demo)('contact form against the demo mail endpoint', () => {
     expect(await page.locator('.loading-overlay').count()).toBe(0);
   });
 
-  it('the contact rows are plain text that lead nowhere', async () => {
+  it('the contact rows call, write or show the map, each named by what it does', async () => {
     const page = await openApp('default', '#/app/contact');
-    const rows = active(page).locator('.contact__details li');
-    expect(await rows.count()).toBe(4);
-    expect(await active(page).locator('.contact__details a').count()).toBe(0);
-    await rows.nth(1).click();
-    expect(new URL(page.url()).hash).toBe('#/app/contact');
+    const rows = active(page).locator('.contact__details a');
+    await expect.poll(() => rows.count()).toBe(4);
+    const links = await rows.evaluateAll((all) =>
+      all.map((a) => ({ name: a.getAttribute('aria-label'), href: a.getAttribute('href') })),
+    );
+    expect(links).toEqual([
+      { name: 'Show on the map: Via Luigi Canonica 72, Milano, 20154, Italia', href: '#/app/map' },
+      { name: 'Call +39 02 3456 7810', href: 'tel:+390234567810' },
+      { name: 'Call the fax number +39 02 3456 7811', href: 'tel:+390234567811' },
+      { name: 'Write to info@ovantik.example', href: 'mailto:info@ovantik.example' },
+    ]);
+    await rows.first().click();
+    await expectTitle(page, 'Map Markers');
   });
 });
 

@@ -3,6 +3,7 @@
 // own controls, and the ways to sign in and sign up.
 import { describe, expect, it } from 'vitest';
 import {
+  control,
   currentHash,
   expectTitle,
   openApp,
@@ -380,6 +381,57 @@ describe('ways to sign in and sign up', () => {
     await waitForHash(page, article);
     await expectTitle(page, 'Article');
     await expect.poll(() => activeScreen(page).locator('[data-article]').count()).toBe(1);
+  });
+
+  it('after the sign-in that "Log in to comment" asked for, the article is back with its comment box focused', async () => {
+    await control({ action: 'addUser', username: 'ada', password: 'giusta-123', email: 'ada@example.it' });
+    const article = await firstPostHash();
+    const page = await openApp('default', article);
+    await expectTitle(page, 'Article');
+    await activeScreen(page).getByRole('button', { name: 'Log in to comment' }).click();
+    const login = await openLogin(page);
+    await login.getByLabel('Username').fill('ada');
+    await login.getByLabel('Password').fill('giusta-123');
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await waitForHash(page, article);
+    await expectTitle(page, 'Article');
+    const box = activeScreen(page).getByPlaceholder('Send comment');
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Any other sign-in goes to the company home page, as before.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.side-drawer--shown').getByText('Logout').click();
+    await (await openLogin(page)).getByLabel('Username').fill('ada');
+    await sheet(page, 'Login').getByLabel('Password').fill('giusta-123');
+    await sheet(page, 'Login').getByRole('button', { name: 'Log in' }).click();
+    await waitForHash(page, '#/app/new');
+  });
+
+  it('sign-up marks each field that fails with its message, and the first takes the focus after the alert', async () => {
+    const page = await openApp('auth', '#/app/new');
+    const signup = await openSignup(page);
+    await signup.getByLabel('Full Name').fill('Ada Rossi');
+    await signup.getByLabel('Email').fill('ada.example.it');
+    await signup.getByRole('button', { name: 'Sign Up' }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: "You can't leave any fields empty." });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    const marked = await signup
+      .locator('.q-field--error')
+      .evaluateAll((fields) =>
+        fields.map((f) => [
+          f.querySelector('input')?.name,
+          f.querySelector('[role="alert"]')?.textContent?.trim(),
+        ]),
+      );
+    expect(marked).toEqual([
+      ['username', 'Please fill in this field.'],
+      ['email', 'This is not a valid e-mail address.'],
+      ['password', 'Please fill in this field.'],
+    ]);
+    await expect
+      .poll(() => signup.getByLabel('Username').evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    expect(await signup.getByLabel('Username').getAttribute('aria-invalid')).toBe('true');
   });
 
   it.each(['tap', 'back button'] as const)(

@@ -76,7 +76,7 @@ describe('search screen', () => {
     expect(scrolled).toBeGreaterThan(0);
     const href = await last.getAttribute('href');
     expect(href).toMatch(/^#\/app\/search\/id\/\d+$/);
-    const lastTitle = await last.innerText();
+    const lastTitle = await last.locator('.search-results__title').innerText();
     await last.click();
     await expectTitle(page, 'Article');
     expect(currentHash(page)).toBe(href);
@@ -103,6 +103,40 @@ describe('search screen', () => {
     await settledShot(page, 'search-none');
     await expectCoveredOffline(page, searchBox(page));
     expect(await searched()).toEqual(['zzqx']);
+  });
+});
+
+describe('search, as a reader finds it', () => {
+  it('the feed\'s bar opens it; rows show each result\'s age and picture; "Clear" empties the box and the results', async () => {
+    const page = await openApp('default', '#/app/home');
+    await expectTitle(page, 'Ovantik Post');
+    await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+    await expectTitle(page, 'Search');
+    await expect.poll(() => searchBox(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    const clear = page.getByRole('banner').getByRole('button', { name: 'Clear' });
+    expect(await clear.count()).toBe(0);
+    await searchBox(page).fill('gasolio');
+    await searchBox(page).press('Enter');
+    await expect.poll(() => results(page).count()).toBeGreaterThan(0);
+    const { posts } = await serverReply(
+      'get_search_results/',
+      'search=gasolio&page=1&post_type=post&posts_per_page=10',
+    );
+    const first = (posts as Array<{ date: string; thumbnail_images?: unknown }>)[0]!;
+    const row = results(page).first();
+    // The title as the server wrote it, its age below it, its picture beside it.
+    expect(await row.locator('.search-results__age').innerText()).toMatch(/ago$/);
+    expect(await row.locator('img').count()).toBe(first.thumbnail_images ? 1 : 0);
+    expect(await row.locator('img').getAttribute('alt')).toBe('');
+
+    const box = (await clear.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await clear.click();
+    expect(await searchBox(page).inputValue()).toBe('');
+    await expect.poll(() => results(page).count()).toBe(0);
+    await activeScreen(page).getByText('Search the articles by a word').waitFor();
+    await expect.poll(() => searchBox(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await clear.count()).toBe(0);
   });
 });
 

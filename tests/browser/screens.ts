@@ -218,6 +218,22 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
         await expect.poll(() => activeScreen(page).locator('[data-saved]').count()).toBe(2);
       }),
     },
+    {
+      name: 'saved for later, one just deleted ("Removed", "Undo")',
+      store: savedTwo,
+      ready: titled('screens.savedForLater', async (page, w) => {
+        const rows = activeScreen(page).locator('[data-saved]');
+        await expect.poll(() => rows.count()).toBe(2);
+        await rows
+          .first()
+          .getByRole('button', { name: w('bookmark.delete') })
+          .click();
+        await page
+          .locator('[data-notice]')
+          .getByRole('button', { name: w('bookmark.undo') })
+          .waitFor();
+      }),
+    },
   ],
   'app.bookmarkPost': [
     { name: 'saved article', params: aPost, store: savedTwo, ready: titled('screens.article') },
@@ -254,6 +270,16 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       ready: titled('screens.article', async (page) => {
         await activeScreen(page).locator('[data-picture]').click();
         await page.locator('[data-slider] .q-carousel__slide img').first().waitFor();
+      }),
+    },
+    {
+      name: 'article saved by its toggle (notice)',
+      params: aPost,
+      ready: titled('screens.article', async (page, w) => {
+        const toggle = page.getByRole('banner').getByRole('button', { name: w('post.saveToggle') });
+        await toggle.click();
+        await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('true');
+        await page.locator('[data-notice]').waitFor();
       }),
     },
     {
@@ -358,7 +384,21 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
   'app.download': [{ name: 'download area', ready: titled('Area Download') }],
   'app.profile': [{ name: 'reserved area', ready: titled('Area Riservata') }],
   'app.forms': [{ name: 'forms showcase', ready: titled('screens.forms') }],
-  'app.contact': [{ name: 'contact form', ready: titled('Contatti') }],
+  'app.contact': [
+    { name: 'contact form', ready: titled('Contatti') },
+    {
+      name: 'contact form with its fields marked',
+      ready: titled('Contatti', async (page, w) => {
+        const screen = activeScreen(page);
+        await screen.getByRole('textbox', { name: w('contact.email') }).fill('mario@');
+        await screen.getByRole('button', { name: w('contact.send') }).click();
+        const alert = page.getByRole('dialog').filter({ hasText: w('contact.fillIn') });
+        await alert.getByRole('button', { name: w('common.ok') }).click();
+        await alert.waitFor({ state: 'hidden' });
+        await expect.poll(() => screen.locator('.q-field--error').count()).toBe(4);
+      }),
+    },
+  ],
   'app.map': [
     {
       name: 'map',
@@ -423,6 +463,19 @@ const SCREEN_CASES: { readonly [R in RouteName]: readonly ScreenCase[] } = {
       },
     },
     { name: 'sign-up sheet', profile: 'auth', ready: openSignup },
+    {
+      name: 'sign-up sheet with its fields marked',
+      profile: 'auth',
+      ready: async (page, w) => {
+        const signup = await openSignup(page, w);
+        await signup.getByLabel(w('auth.email')).fill('ada@');
+        await signup.getByRole('button', { name: w('auth.signUp') }).click();
+        const alert = page.getByRole('dialog').filter({ hasText: w('auth.emptyFields') });
+        await alert.getByRole('button', { name: w('common.ok') }).click();
+        await alert.waitFor({ state: 'hidden' });
+        await expect.poll(() => signup.locator('.q-field--error').count()).toBe(4);
+      },
+    },
   ],
   open: [
     {

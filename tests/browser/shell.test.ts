@@ -58,6 +58,7 @@ describe('launch and addresses', () => {
     const menu = page.getByRole('navigation', { name: 'Side menu' });
     await menu.waitFor();
     expect(await menu.getByRole('button').allInnerTexts()).toEqual([
+      'Home',
       'Articoli di Approfondimento',
       'Categories',
       'Saved for Later',

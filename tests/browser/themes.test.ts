@@ -2,7 +2,7 @@
 // (.tmp/shots/theme-<scheme>-<case>.png), and the pre-rendered start screen, which paints
 // before any script, in the dark theme by its style sheets alone.
 import { describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, PHONE, shot, waitForStill } from './harness';
+import { appUrl, launchBrowser, openApp, PHONE, shot, waitForStill } from './harness';
 import { CASES, openCase } from './screens';
 
 const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
@@ -44,8 +44,27 @@ describe('themes', () => {
       );
       expect(luminance(text)).toBeGreaterThan(0.5);
       await shot(page, 'theme-dark-prerendered-start-screen');
+      // The wordmark on the dark card is the light one.
+      const logo = page.locator('#app[data-prerendered]:visible picture img');
+      await logo.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.currentSrc))
+        .toMatch(/ovantik-logo-light/);
     } finally {
       await context.close();
     }
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the sign-in screen shows the wordmark drawn for its %s surface',
+    async (scheme) => {
+      const page = await openApp('auth', '#/auth/index', {
+        before: (_c, p) => p.emulateMedia({ colorScheme: scheme }),
+      });
+      const logo = page.locator('.auth-entry__logo img');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.currentSrc))
+        .toMatch(scheme === 'dark' ? /ovantik-logo-light-/ : /ovantik-logo-(?!light)/);
+    },
+  );
 });

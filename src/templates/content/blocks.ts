@@ -10,6 +10,8 @@ export interface Picture {
   alt: string;
   width: number;
   height: number;
+  /** The same picture drawn for a dark surface (the dark theme), of the same size. */
+  onDark?: string;
 }
 
 export type ListRow = { text: string } | { divider: Lines };

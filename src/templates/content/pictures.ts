@@ -6,6 +6,7 @@ import slide4 from '../../img/slide-4.jpg?sized';
 import slide5 from '../../img/slide-5.jpg?sized';
 import meridanePicture from '../../img/meridane.jpg?sized';
 import logoPicture from '../../img/ovantik-logo.png?sized';
+import logoOnDark from '../../img/ovantik-logo-light.png';
 import genPicture from '../../img/gen.jpg?sized';
 import gen2Picture from '../../img/gen2.jpg?sized';
 import aboutPicture from '../../img/about.jpg?sized';
@@ -23,7 +24,12 @@ export const MERIDANE_PHOTO: Picture = {
   ...meridanePicture,
   alt: 'Il Meridane: un piccolo contatore elettronico sigillato con display che segna le ore di lavoro',
 };
-export const LOGO: Picture = { ...logoPicture, alt: 'Logo di Ovantik, rimborso accise gasolio' };
+/** The wordmark: navy on a light surface, light on the dark theme's (scripts/images/). */
+export const LOGO: Picture = {
+  ...logoPicture,
+  alt: 'Logo di Ovantik, rimborso accise gasolio',
+  onDark: logoOnDark,
+};
 export const GEN: Picture = {
   ...genPicture,
   alt: 'Un gruppo elettrogeno collegato a un contatore di energia certificato',
