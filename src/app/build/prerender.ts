@@ -150,6 +150,8 @@ async function renderOn(browser: Browser, origin: string, language: Language): P
     );
     await page.goto(`${origin}/`);
     await page.waitForSelector('#app[data-started] .app-frame');
+    // Parts drawn once their code has loaded (the home page's cards, in a page without a copy).
+    await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     const found = await page.evaluate(() => ({
       html: (() => {

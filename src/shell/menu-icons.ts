@@ -1,0 +1,24 @@
+// The artwork of the side menu's rows, loaded with the rows themselves (SideMenuNav.vue):
+// the start screen draws the menu closed.
+import {
+  ionMdBookmark,
+  ionMdChatbubbles,
+  ionMdDownload,
+  ionMdHome,
+  ionMdMail,
+  ionMdMap,
+  ionMdPricetags,
+  ionMdPulse,
+} from '@quasar/extras/ionicons-v4';
+import type { MenuIcon } from '../ports/screen';
+
+export const MENU_ICONS: Readonly<Record<MenuIcon, string>> = {
+  house: ionMdHome,
+  priceTags: ionMdPricetags,
+  bookmark: ionMdBookmark,
+  pulse: ionMdPulse,
+  download: ionMdDownload,
+  map: ionMdMap,
+  envelope: ionMdMail,
+  language: ionMdChatbubbles,
+};
