@@ -16,6 +16,7 @@ import { contentSecurityPolicyTag } from './src/app/build/csp.ts';
 import { installableWebApp } from './src/app/build/pwa.ts';
 import { pictureSizes } from './src/app/build/picture-size.ts';
 import { splitIcons } from './src/app/build/icon-split.ts';
+import { frameIcons } from './src/app/build/frame-icons.ts';
 import { buildsWithoutSanitizer, NO_SANITIZER } from './src/app/build/test-builds.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -46,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       pictureSizes(),
       splitIcons(),
+      frameIcons(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       // The catalogues read through vue-i18n are compiled here, so the running app needs no
@@ -69,6 +71,17 @@ export default defineConfig(({ mode, command }) => {
       outDir,
       emptyOutDir: true,
       target: 'es2020',
+      modulePreload: {
+        // A web view without modulepreload (iOS before 17) fetches each chunk as it is
+        // imported; the polyfill would be code loaded before the first tap.
+        polyfill: false,
+        // The start-up chunk's lazily loaded parts (the screens, Quasar, the text library)
+        // preload only their style sheets with them: each one's own imports are fetched as
+        // its chunk arrives. Their list of scripts would be code loaded before the first tap;
+        // the warm-ups fetch the likely parts once the page is quiet.
+        resolveDependencies: (_file, deps, { hostId }) =>
+          /(^|\/)startup-[\w-]+\.js$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
       // Pictures stay files: written into a script as text they would be fetched, parsed and
       // compiled before the start screen answers a tap, and cached by nothing but the script.
       assetsInlineLimit: 0,

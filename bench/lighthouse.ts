@@ -95,6 +95,7 @@ export async function hostOverHttp2(scratch: string, mounts: Record<string, stri
 
 export interface LighthouseFigures {
   fcp: number;
+  lcp: number;
   tti: number;
   tbt: number;
   cls: number;
@@ -132,6 +133,7 @@ async function runOnce(port: number, url: string): Promise<LighthouseFigures> {
   const scripts = items.filter((i) => i.resourceType === 'Script');
   return {
     fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
     tti: value('interactive'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),

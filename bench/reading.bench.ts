@@ -6,7 +6,7 @@
 // are painted, and the live app's start with nothing stored and with a long feed and saved
 // posts stored (which should cost it little). The feed's page request is answered by the
 // bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
-// out of the figures. READING_ONLY=arrival|ready|enter runs one group of lines, READING_RUNS
+// out of the figures. READING_ONLY=arrival|ready|enter|article runs one group of lines, READING_RUNS
 // sets how many runs each median is of (3);
 // READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
 // time order (READING_TASK_TOP inner events each; READING_CATEGORIES sets the trace's
@@ -19,6 +19,12 @@ import type { BenchContext } from './run';
 import { median } from './stats';
 
 const THROTTLE = 4;
+/** Seconds after the live start screen went up at which the visitor goes on to the feed. */
+const MOMENTS = [1, 9] as const;
+const HOW = {
+  address: 'by an address change (a link, a notification, Back)',
+  taps: 'by real taps (menu, then "Articoli di Approfondimento")',
+} as const;
 /** How long the bench leaves the page alone to measure: the arrival, or idle work. */
 const WINDOW_MS = 800;
 const PHONE = { width: 390, height: 844 };
@@ -258,53 +264,150 @@ async function pageArrival(
   return arrivalCost(arrival, idle);
 }
 
-/** Entering "app.home" with `count` stored posts until its first cards are painted: the
- * milliseconds that take, and how many of them the main thread was busy (which a machine
- * loaded by other work disturbs less). */
+/** How a visitor goes on: by an address change (a link, a notification, Back) or by real
+ * taps, touch events as a finger makes them. */
+type How = 'address' | 'taps';
+
+/** Resolves in the page, once `selector` is drawn, with the milliseconds to the paint of
+ * that frame and to the next frame (after the work the app left for once it is painted),
+ * counted from the address change to `hash` made now, or without one from the time stamp of
+ * the next touch to end. Text, so that the page runs it exactly as written here. */
+function watchPaint(selector: string, hash?: string): string {
+  return `new Promise((resolve) => {
+    let start = 0;
+    function look() {
+      if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(look);
+      // This frame holds what was looked for. A task queued now runs once the frame is
+      // painted, before any task the app queues after it; the next frame comes after those.
+      let painted = 0;
+      setTimeout(() => (painted = performance.now() - start), 0);
+      requestAnimationFrame(() => resolve([painted, performance.now() - start]));
+    }
+    const hash = ${JSON.stringify(hash ?? null)};
+    if (hash !== null) {
+      start = performance.now();
+      location.hash = hash;
+      requestAnimationFrame(look);
+    } else {
+      document.addEventListener('touchend', (event) => {
+        start = event.timeStamp;
+        requestAnimationFrame(look);
+      }, { capture: true, once: true });
+    }
+  })`;
+}
+
+/** Opens `hash` in a fresh phone with `values` stored and the CPU slowed from the start; resolves
+ * once the live app is up, with the page, its CDP session and the moment it went live. */
+async function openPhone(
+  ctx: BenchContext,
+  app: string,
+  browser: Browser,
+  values: Record<string, string>,
+  hash: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; live: number }> {
+  const context = await newPhone(browser);
+  await seedStore(ctx, context, values);
+  const page = await context.newPage();
+  holdPages(page, ctx.demo!.api);
+  const cdp = await throttled(context, page);
+  await page.goto(`${app}${hash}`);
+  await page.waitForFunction(() => !!document.querySelector('#app[data-started] .app-frame'), undefined, {
+    polling: 'raf',
+  });
+  const live = (await page.evaluate(() => performance.now())) as number;
+  return { context, page, cdp, live };
+}
+
+/** Waits until the page has been live for `seconds`. */
+async function untilLiveFor(page: Page, live: number, seconds: number): Promise<void> {
+  const now = (await page.evaluate(() => performance.now())) as number;
+  await pause(Math.max(0, live + seconds * 1000 - now));
+}
+
+const FIRST_CARD = '.screen-page .post-card .post-card__title';
+
+/** Entering "app.home" with `count` stored posts from the live start screen, `after` seconds
+ * after it went up, until its first cards are painted: the milliseconds that take, to the
+ * next frame, and how many of them the main thread was busy (which a machine loaded by other
+ * work disturbs less). By taps, the time runs from the tap on the menu's entry. */
 async function firstCards(
   ctx: BenchContext,
   app: string,
   browser: Browser,
   base: Post[],
   count: number,
+  how: How,
+  after: number,
 ): Promise<{ wall: number; nextFrame: number; busy: number }> {
-  const context = await newPhone(browser);
-  await seedStore(ctx, context, storedFeed(manyPosts(base, count, 100_000)));
-  const page = await context.newPage();
-  holdPages(page, ctx.demo!.api);
-  await page.goto(`${app}#/app/new`);
-  // From the start screen as a visitor finds it: the live app up and its start-up work done
-  // (what it leaves for idle time included).
-  await page.locator('#app[data-started] .app-frame').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
-  const cdp = await throttled(context, page);
+  const { context, page, cdp, live } = await openPhone(
+    ctx,
+    app,
+    browser,
+    storedFeed(manyPosts(base, count, 100_000)),
+    '#/app/new',
+  );
+  await untilLiveFor(page, live, after);
+  const entry = page.locator('.app-drawer').getByText('Articoli di Approfondimento', { exact: true });
+  if (how === 'taps') {
+    await page.locator('.app-navbar__menu').tap();
+    await entry.waitFor();
+  }
   const cpu = process.env.READING_CPU === 'enter';
   if (cpu) await startProfile(cdp, 100);
   let wall = 0;
   let nextFrame = 0;
-  // Written as text so that the page runs it exactly as written here.
   const enter = async () => {
-    [wall, nextFrame] = (await page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    location.hash = '#/app/home';
-    function look() {
-      const drawn = document.querySelector('.screen-page .post-card .post-card__title');
-      if (!drawn) return requestAnimationFrame(look);
-      // This frame holds the first drawn card. A task queued now runs once the frame is
-      // painted, before any task the app queues after it; the next frame comes after those.
-      let painted = 0;
-      setTimeout(() => (painted = performance.now() - start), 0);
-      requestAnimationFrame(() => resolve([painted, performance.now() - start]));
+    if (how === 'address') {
+      [wall, nextFrame] = (await page.evaluate(watchPaint(FIRST_CARD, '#/app/home'))) as [number, number];
+      return;
     }
-    requestAnimationFrame(look);
-  })`)) as [number, number];
+    const watched = page.evaluate(watchPaint(FIRST_CARD));
+    // tap() waits until the entry stands still: the side menu has slid in.
+    await entry.tap();
+    [wall, nextFrame] = (await watched) as [number, number];
   };
   const events = await traced(cdp, enter);
   if (cpu) printProfile(await stopProfile(cdp), events);
   if (process.env.READING_TASKS === 'enter') printTasks(events);
   await context.close();
   return { wall, nextFrame, busy: busyMs(events) };
+}
+
+/** How long after the feed's first cards the visitor taps one: a glance at the first card. */
+const READ_FEED_S = 2;
+
+/** An article opened from the feed: the feed entered at start with `count` stored posts, its
+ * first card tapped (or its address entered) READ_FEED_S after its first cards were painted,
+ * until the article's body is painted. The content server never answers meanwhile (its
+ * comments come later on a phone's network), so what is timed is the app's own work. */
+async function articleFromFeed(
+  ctx: BenchContext,
+  app: string,
+  browser: Browser,
+  base: Post[],
+  count: number,
+  how: How,
+): Promise<{ wall: number; nextFrame: number }> {
+  const posts = manyPosts(base, count, 100_000);
+  const { context, page } = await openPhone(ctx, app, browser, storedFeed(posts), '#/app/home');
+  await page.route(
+    (url) => url.href.startsWith(ctx.demo!.api) && !url.href.startsWith(`${ctx.demo!.api}get_posts/`),
+    () => undefined,
+  );
+  await page.locator(FIRST_CARD).first().waitFor();
+  await pause(READ_FEED_S * 1000);
+  const body = '.screen-page [data-body]';
+  let times: [number, number];
+  if (how === 'address') {
+    times = (await page.evaluate(watchPaint(body, `#/app/post/${posts[0]!.id}`))) as [number, number];
+  } else {
+    const watched = page.evaluate(watchPaint(body));
+    await page.locator(FIRST_CARD).first().tap();
+    times = (await watched) as [number, number];
+  }
+  await context.close();
+  return { wall: times[0], nextFrame: times[1] };
 }
 
 /** Milliseconds from navigation to the live app mounted on "app.new", with `values` stored. */
@@ -514,23 +617,63 @@ export async function bench(ctx: BenchContext): Promise<void> {
     const times = await byTurns((app) => liveReady(ctx, app, browser, values));
     line(`live app.new ready with ${label}, CPU ${THROTTLE}x (median of ${runs})`, times, (t) => t, 1);
   }
-  if (!wanted('enter')) return;
-  const entering = await byTurns((app) => firstCards(ctx, app, browser, base, 1000));
-  if (process.env.READING_ALL) {
-    for (const runsOf of [entering.mine, entering.theirs])
-      if (runsOf.length > 0) console.log(runsOf.map((e) => e.wall.toFixed(0)).join(' '));
+  if (wanted('enter')) {
+    // Moments after the live start screen went up: before and after what the start leaves
+    // for once the page is quiet.
+    const figures: Record<string, { mine: number; theirs?: number }> = {};
+    for (const how of ['address', 'taps'] as const) {
+      for (const after of MOMENTS) {
+        if (!`${how}:${after}`.startsWith(process.env.READING_ENTRY ?? '')) continue;
+        const entering = await byTurns((app) => firstCards(ctx, app, browser, base, 1000, how, after));
+        if (process.env.READING_ALL) {
+          for (const runsOf of [entering.mine, entering.theirs])
+            if (runsOf.length > 0) console.log(runsOf.map((e) => e.wall.toFixed(0)).join(' '));
+        }
+        const name = `entering app.home with 1000 stored posts ${HOW[how]}, ${after} s after start, to first cards painted, CPU ${THROTTLE}x (median of ${runs})`;
+        line(name, entering, (e) => e.wall, 0);
+        line(
+          `  to the next frame, after the work the app left for once they are painted`,
+          entering,
+          (e) => e.nextFrame,
+          0,
+        );
+        line(`  the main thread busy until that next frame`, entering, (e) => e.busy, 0);
+        figures[`${how} ${after}`] = {
+          mine: median(entering.mine.map((e) => e.wall)),
+          ...(entering.theirs.length > 0 ? { theirs: median(entering.theirs.map((e) => e.wall)) } : {}),
+        };
+      }
+      const [early, late] = MOMENTS.map((after) => figures[`${how} ${after}`]);
+      if (early && late)
+        ctx.target(
+          `the feed's first visit ${HOW[how]}, ${MOMENTS[0]} s after start, ratio to ${MOMENTS[1]} s after`,
+          early.mine / late.mine,
+          { op: '≤', limit: 1.1, digits: 2 },
+          `${early.mine.toFixed(0)} / ${late.mine.toFixed(0)} ms`,
+        );
+    }
+    const settled = figures[`address ${MOMENTS[1]}`];
+    if (settled?.theirs !== undefined)
+      ctx.target(
+        `entering the feed ${HOW.address} once the app has settled (${MOMENTS[1]} s), ratio to BENCH_AGAINST`,
+        settled.mine / settled.theirs,
+        { op: '≤', limit: 0.8, digits: 2 },
+        `${settled.mine.toFixed(0)} / ${settled.theirs.toFixed(0)} ms`,
+      );
   }
-  line(
-    `entering app.home with 1000 stored posts to first cards painted, CPU ${THROTTLE}x (median of ${runs})`,
-    entering,
-    (e) => e.wall,
-    0,
-  );
-  line(
-    `  to the next frame, after the work the app left for once they are painted (median of ${runs})`,
-    entering,
-    (e) => e.nextFrame,
-    0,
-  );
-  line(`  the main thread busy until that next frame (median of ${runs})`, entering, (e) => e.busy, 0);
+  if (wanted('article')) {
+    for (const how of ['taps', 'address'] as const) {
+      const opening = await byTurns((app) => articleFromFeed(ctx, app, browser, base, 1000, how));
+      const name = `an article opened from the feed ${how === 'taps' ? 'by a tap on its card' : HOW.address}, to its body painted, CPU ${THROTTLE}x (median of ${runs})`;
+      line(name, opening, (e) => e.wall, 0);
+      line(`  to the next frame`, opening, (e) => e.nextFrame, 0);
+      if (how === 'taps')
+        ctx.target(
+          'an article after a tap on its card, body painted',
+          median(opening.mine.map((e) => e.wall)),
+          { op: '≤', limit: 100, digits: 0, unit: 'ms' },
+          `CPU ${THROTTLE}x, the slide animation apart`,
+        );
+    }
+  }
 }

@@ -1,6 +1,7 @@
 // Start-up figures: what the browser loads before "app.new" answers a tap, how soon it paints,
 // when it becomes interactive and how much it shifts, each beside the same HTML served with
 // no script at all (the floor), measured in the same run.
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -17,6 +18,8 @@ const RUNS = 9;
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 /** SHELL_ONLY=lighthouse runs only the Lighthouse part; SHELL_ONLY=own only the others. */
 const ONLY = process.env.SHELL_ONLY ?? '';
+/** LIGHTHOUSE_ARTICLE=no leaves out the cold start into an article. */
+const ONLY_ARTICLE = process.env.LIGHTHOUSE_ARTICLE ?? '';
 /** CPU slow-down of the interactive and layout-shift runs (a mid-range phone). */
 const THROTTLE = 4;
 /** A phone on a slow mobile network, as Lighthouse's mobile run simulates it (150 ms round
@@ -294,27 +297,71 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
 }
 
+/** The address of a cold start into an article: "#/open?url=" with the address of the demo's
+ * newest post on the site, or, for a checkout without that way in, "#/app/post/ID". */
+async function articleAddresses(ctx: BenchContext): Promise<{ open: string; byId: string } | undefined> {
+  if (!ctx.demo) return undefined;
+  const res = await fetch(`${ctx.demo.api}get_posts/?page=1&post_type=post&posts_per_page=1&callback=bench`);
+  const text = await res.text();
+  const reply = JSON.parse(text.slice('bench('.length, text.lastIndexOf(')'))) as {
+    posts: Array<{ id: number; url: string }>;
+  };
+  const post = reply.posts[0]!;
+  return { open: `#/open?url=${encodeURIComponent(post.url)}`, byId: `#/app/post/${post.id}` };
+}
+
+interface LighthousePage {
+  /** Prefix of the mount it is served from. */
+  prefix: string;
+  hash: string;
+  who: string;
+  kind: 'start' | 'floor' | 'article';
+}
+
 /** Lighthouse's mobile run: the app, the script-free floor (and the other checkout's app,
- * with BENCH_AGAINST) by turns, medians of LIGHTHOUSE_RUNS each. */
+ * with BENCH_AGAINST) by turns, medians of LIGHTHOUSE_RUNS each; then, by the same turns, a
+ * cold start into an article by its address, the content server's reply included. */
 async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promise<void> {
   const mounts: Record<string, string> = { '/app/': ctx.dist, '/floor/': floorFolder };
   if (ctx.againstUrl) mounts['/against/'] = resolve(ctx.scratch, 'against');
   const site = await hostOverHttp2(ctx.scratch, mounts);
-  const names = Object.keys(mounts);
+  const pages: LighthousePage[] = [
+    { prefix: '/app/', hash: '', who: 'app.new', kind: 'start' },
+    { prefix: '/floor/', hash: '', who: 'the floor', kind: 'floor' },
+  ];
+  if (ctx.againstUrl)
+    pages.push({ prefix: '/against/', hash: '', who: 'BENCH_AGAINST app.new', kind: 'start' });
+  const article = ONLY_ARTICLE === 'no' ? undefined : await articleAddresses(ctx);
+  if (article) {
+    pages.push({
+      prefix: '/app/',
+      hash: article.open,
+      who: 'a cold start into an article by #/open?url=',
+      kind: 'article',
+    });
+    const against = process.env.BENCH_AGAINST;
+    if (ctx.againstUrl && against) {
+      const hasWayIn = existsSync(resolve(against, 'src/app/way-in.ts'));
+      pages.push({
+        prefix: '/against/',
+        hash: hasWayIn ? article.open : article.byId,
+        who: `BENCH_AGAINST: a cold start into an article by ${hasWayIn ? '#/open?url=' : '#/app/post/ID'}`,
+        kind: 'article',
+      });
+    }
+  }
   try {
     const runs = await lighthouseByTurns(
       chromiumPath(),
-      names.map((prefix) => `${site.origin}${prefix}`),
+      pages.map((p) => `${site.origin}${p.prefix}${p.hash}`),
       LIGHTHOUSE_RUNS,
     );
     const of = (i: number, key: keyof Omit<LighthouseFigures, 'scripts'>) =>
       median(runs[i]!.map((r) => r[key]));
     const how = `Lighthouse mobile, HTTP/2 + brotli, median of ${LIGHTHOUSE_RUNS}, by turns`;
     const floor = 1;
-    const label: Record<string, string> = { '/app/': 'app.new', '/against/': 'BENCH_AGAINST app.new' };
-    for (const [i, prefix] of names.entries()) {
-      if (i === floor) continue;
-      const who = label[prefix]!;
+    for (const [i, { prefix, who, kind }] of pages.entries()) {
+      if (kind === 'floor') continue;
       // The other checkout's figures are shown beside its targets, never judged: its misses
       // are not this one's.
       const figure = (name: string, value: number, target: Target, detail: string) =>
@@ -325,38 +372,52 @@ async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promis
               value.toFixed(target.digits),
               `${target.unit ?? ''} (${detail})`.trim(),
             );
-      figure(
-        "Lighthouse's first paint, ratio to the floor",
-        of(i, 'fcp') / of(floor, 'fcp'),
-        { op: '≤', limit: 1.05, digits: 2 },
-        `${of(i, 'fcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; ${how}`,
-      );
-      figure(
-        `${LIGHTHOUSE_TTI}, ratio to the floor`,
-        of(i, 'tti') / of(floor, 'tti'),
-        { op: '≤', limit: 1.15, digits: 2 },
-        `${of(i, 'tti').toFixed(0)} / ${of(floor, 'tti').toFixed(0)} ms; ${how}`,
-      );
-      figure(
-        "Lighthouse's total blocking time",
-        of(i, 'tbt'),
-        { op: '≤', limit: 20, digits: 0, unit: 'ms' },
-        `floor ${of(floor, 'tbt').toFixed(0)} ms; ${how}`,
-      );
-      figure(
-        'script fetched before quiet',
-        of(i, 'scriptBytes') / 1024,
-        { op: '≤', limit: 60, digits: 1, unit: 'KB br' },
-        `${of(i, 'scriptFiles')} files; ${how}`,
-      );
-      figure(
-        "Lighthouse's layout shift",
-        of(i, 'cls'),
-        { op: '≤', limit: 0.02, digits: 3 },
-        `floor ${of(floor, 'cls').toFixed(3)}; ${how}`,
-      );
+      if (kind === 'article') {
+        figure(
+          "Lighthouse's largest paint, ratio to the floor's first paint",
+          of(i, 'lcp') / of(floor, 'fcp'),
+          { op: '≤', limit: 1.5, digits: 2 },
+          `${of(i, 'lcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; the content server's reply included; ${how}`,
+        );
+        ctx.report(
+          `${who}: script fetched`,
+          (of(i, 'scriptBytes') / 1024).toFixed(1),
+          `KB br (${of(i, 'scriptFiles')} files; ${how})`,
+        );
+      } else {
+        figure(
+          "Lighthouse's first paint, ratio to the floor",
+          of(i, 'fcp') / of(floor, 'fcp'),
+          { op: '≤', limit: 1.0, digits: 2 },
+          `${of(i, 'fcp').toFixed(0)} / ${of(floor, 'fcp').toFixed(0)} ms; ${how}`,
+        );
+        figure(
+          `${LIGHTHOUSE_TTI}, ratio to the floor`,
+          of(i, 'tti') / of(floor, 'tti'),
+          { op: '≤', limit: 1.05, digits: 2 },
+          `${of(i, 'tti').toFixed(0)} / ${of(floor, 'tti').toFixed(0)} ms; ${how}`,
+        );
+        figure(
+          "Lighthouse's total blocking time",
+          of(i, 'tbt'),
+          { op: '≤', limit: 10, digits: 0, unit: 'ms' },
+          `floor ${of(floor, 'tbt').toFixed(0)} ms; ${how}`,
+        );
+        figure(
+          'script fetched before quiet',
+          of(i, 'scriptBytes') / 1024,
+          { op: '≤', limit: 50, digits: 1, unit: 'KB br' },
+          `${of(i, 'scriptFiles')} files; ${how}`,
+        );
+        figure(
+          "Lighthouse's layout shift",
+          of(i, 'cls'),
+          { op: '≤', limit: 0, digits: 3 },
+          `floor ${of(floor, 'cls').toFixed(3)}; ${how}`,
+        );
+      }
       if (process.env.LIGHTHOUSE_ALL)
-        for (const key of ['fcp', 'tti', 'tbt'] as const)
+        for (const key of ['fcp', 'lcp', 'tti', 'tbt'] as const)
           ctx.report(
             `${who}: each run's ${key} (floor's)`,
             runs[i]!.map((r, n) => `${r[key].toFixed(0)} (${runs[floor]![n]![key].toFixed(0)})`).join(' '),

@@ -21,7 +21,10 @@ type Layout = Component | (() => Promise<Component | { default: Component }>);
  * start-up fetches it once the started app is idle (an entry then waits for no download). */
 export const loadArticleFeed = () => import('../templates/home.vue');
 
-const post = () => import('../templates/post.vue');
+/** The article's layout, fetched ahead once the page is quiet: most visits of the feed go
+ * on to an article. */
+export const loadArticle = () => import('../templates/post.vue');
+const post = loadArticle;
 const categoryArchive = () => import('../templates/category-archive.vue');
 
 /** Never shown: start-up's way in (src/app/way-in.ts) turns every entry into "open" into the

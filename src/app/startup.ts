@@ -1,45 +1,35 @@
-// Start-up, in its fixed order, one named step each: configuration (route table, content
-// client), application start (the services), the ready sequence, the navigation guard, and the
-// first navigation. Routing does not wait for the device.
+// Start-up, in its fixed order, one named step each: configuration (route table), application
+// start (the services), the navigation guard, and the first navigation. What the start screen
+// does not need (the content client, the way in for the site's addresses, the ready sequence,
+// the routes' lookups) is the rest of start-up (./later.ts), loaded once the page is quiet or
+// as soon as something needs it. Routing does not wait for the device.
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 import { createAppRouter } from './router';
-import { FALLBACK_ROUTE, loadArticleFeed } from './routes';
+import { FALLBACK_ROUTE } from './routes';
 import { installGuard } from './guard';
-import { networkHandlers } from './offline';
-import { readySequence } from './ready';
-import { pushStart } from './push';
-import { installWayIn, type WayIn } from './way-in';
 import type { EarlyTaps } from './early-taps';
-import { installLookups } from '../shell/lookup-props';
+import type { Later } from './later';
 import { goBack } from '../shell/frame';
+import { onFirstHint } from '../shell/first-hint';
 import { escapeKey, pressBack } from '../shell/back';
 import { routeNavigator } from '../shell/navigator';
 import { holdQuasarHost, withQuasar } from '../shell/quasar';
-import { appLanguage, holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
+import { holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
 import { buildInSteps, markLive, nextTask } from '../shell/take-over';
-import { ui } from '../shell/ui';
 import { provideServices } from '../wiring/services';
 import { settings } from '../wiring/settings';
-import { ContentApi, type ContentClient } from '../services/api';
+import type { ContentClient } from '../services/api';
 import { createServices, type Services } from '../services/app-services';
-import type { ConnectivityState } from '../services/connectivity';
-import { useContentBase } from '../services/content-base';
-import { useSiteLinks } from '../services/links';
-import { firstRequest } from '../services/by-address';
+import { contentWhenLoaded } from '../services/content-later';
 import type { AppStore } from '../services/localstorage';
-import { deviceReady } from '../platform/device-ready';
-import { keyboard } from '../platform/keyboard';
-import { statusBar } from '../platform/status-bar';
-import { network } from '../platform/network';
 import { backButton } from '../platform/back-button';
-import { appAddresses } from '../platform/app-links';
-import { externalPage } from '../platform/external-page';
+import { isNative } from '../platform/native';
 import { languageHint, phoneLanguages } from '../platform/language';
 import { textZoom } from '../platform/text-zoom';
-import { isNative } from '../platform/native';
 import type { PictureStore } from '../ports/device';
+import { OPEN_ROUTE } from '../ports/routes';
 import { showReadingScale } from '../shell/reading-scale';
 
 export interface StartInputs {
@@ -50,28 +40,50 @@ export interface StartInputs {
 }
 
 export function startApp(mountOn: string | Element, { store, taps }: StartInputs): VueApp {
-  const { router, content } = configure();
-  const services = startServices(store, content, router);
+  const router = configure();
+  let later: Promise<Later> | undefined;
+  let laterReady = false;
+  /** Loads and runs the rest of start-up once; a failed load is tried again next time. */
+  const withLater = (): Promise<Later> =>
+    (later ??= import('./later').then(
+      ({ startLater }) => {
+        const started = startLater(router, services);
+        laterReady = true;
+        return started;
+      },
+      (error: unknown) => {
+        later = undefined;
+        throw error;
+      },
+    ));
+  const services = startServices(
+    store,
+    contentWhenLoaded(() => withLater().then(({ content }) => content)),
+    router,
+  );
   speakTheChosenLanguage(services);
   readInTheChosenSize(services);
-  const wayIn = openAddresses(router, services, content);
-  registerReadySequence(services.network, wayIn);
-  attachGuard(router, services);
+  const rest = { load: withLater, ready: () => laterReady };
+  attachGuard(router, services, rest);
   listenForBack(router);
-  return firstNavigation(mountOn, router, services, taps);
+  return firstNavigation(mountOn, router, services, taps, rest);
 }
 
-/** 1. Configuration: the route table with its fallback, the content server's client on
- * the `api` address, and the company site whose addresses open in the app. */
-function configure(): { router: Router; content: ContentApi } {
-  const router = createAppRouter();
-  useContentBase(settings.api, settings.media);
-  useSiteLinks(settings.site);
-  return { router, content: new ContentApi(settings.api) };
+/** The rest of start-up (./later.ts), as the steps below ask for it. */
+interface RestOfStart {
+  load(): Promise<Later>;
+  /** Whether it has run. */
+  ready(): boolean;
+}
+
+/** 1. Configuration: the route table with its fallback. */
+function configure(): Router {
+  return createAppRouter();
 }
 
 /** 2. Application start: the services on the loaded store, `User`, `Walkthrough` and
- * `Language` each reading its stored state now; signing out goes through the router. */
+ * `Language` each reading its stored state now; signing out goes through the router. The
+ * content client they are given waits for the rest of start-up. */
 function startServices(store: AppStore, content: ContentClient, router: Router): Services {
   return createServices({
     store,
@@ -103,77 +115,31 @@ function readInTheChosenSize(services: Services): void {
   services.TextSize.onChange(showReadingScale);
 }
 
-/**
- * 2b. The way in for the company site's addresses ("#/open?url=…", a link the phone opens
- * the app with, a notification's article); one that comes before the first navigation is
- * done opens after it.
- */
-function openAddresses(router: Router, services: Services, content: ContentApi): WayIn {
-  const wayIn = installWayIn(router, {
-    site: settings.site,
-    signInFirst: () => settings.useAuth && !services.User.isLoggedIn(),
-    openOutside: (url) => externalPage.open(url, true, { referrer: false }),
-    // The article (or category) is asked for at once, not once its screen's code is in.
-    fetchAhead: (screen) => {
-      const first = firstRequest(screen);
-      if (first) content.ahead(...first);
-    },
-  });
-  appAddresses.onAddress((address) => wayIn.open(address));
-  void appAddresses.launchAddress().then((address) => {
-    if (address !== undefined) wayIn.open(address);
-  });
-  return wayIn;
-}
-
-/** 3. The ready sequence waits for the device. */
-function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
-  // On phones a saved article's pictures show from their kept copies offline.
-  if (isNative())
-    deviceReady.whenReady(
-      () =>
-        void import('../platform/saved-pictures').then((m) => m.showKeptPictures()).catch(() => undefined),
-    );
-  deviceReady.whenReady(() =>
-    readySequence({
-      log: (line) => console.log(line),
-      keyboard,
-      statusBar,
-      network,
-      handlers: withConnectivity(
-        connectivity,
-        networkHandlers({
-          settings,
-          overlay: ui,
-          setTimer: (action, ms) => void setTimeout(action, ms),
-        }),
-      ),
-      initPush: pushStart((screen, how) => wayIn.openScreen(screen, how)),
-    }),
-  );
-}
-
-/** 4. The guard sees every navigation from the first one on; after it, the routes' lookups,
- * and the code every screen but the start screen needs. */
-function attachGuard(router: Router, services: Services): void {
+/** 3. The guard sees every navigation from the first one on; after it, the code every
+ * screen but the start screen needs. */
+function attachGuard(router: Router, services: Services, rest: RestOfStart): void {
   installGuard(router, {
     settings,
     user: services.User,
     walkthrough: services.Walkthrough,
     log: (line) => console.log(line),
   });
-  installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
   // Every screen but the start screen draws with Quasar's widgets, speaks through the text
-  // library and most read content: all come with the first of them, fetched beside the
-  // screen's own code.
+  // library, most read content and some are looked up: all come with the first of them,
+  // fetched beside the screen's own code.
   router.beforeEach((to) => {
     if (to.name === FALLBACK_ROUTE) return;
+    // "#/open?url=" goes on by the way in, which comes with the rest of start-up: entered
+    // before that has run, it is entered again once it has.
+    if (to.name === OPEN_ROUTE && !rest.ready()) return rest.load().then(() => to.fullPath);
+    void rest.load().catch(() => undefined);
     void withQuasar().catch(() => undefined);
     void withTexts().catch(() => undefined);
     void services.loadReading().catch(() => undefined);
   });
   router.beforeResolve(async (to) => {
-    if (to.name !== FALLBACK_ROUTE) await Promise.all([withQuasar(), withTexts(), services.loadReading()]);
+    if (to.name !== FALLBACK_ROUTE)
+      await Promise.all([rest.load(), withQuasar(), withTexts(), services.loadReading()]);
   });
 }
 
@@ -187,14 +153,18 @@ function listenForBack(router: Router): void {
   );
 }
 
-/** 5. First navigation: installing the router resolves the current (maybe empty) address.
- * The live app is built out of sight beside the pre-rendered start screen, in steps of a
- * task each, and shown in its place once drawn; without a copy it mounts at once. */
+/** 4. First navigation: installing the router resolves the current (maybe empty) address.
+ * An address other than the start screen's (a link into the app) waits for the rest of
+ * start-up, whose way in it may need; the native shell loads that at once too (its launch
+ * link, the device's ready sequence). The live app is built out of sight beside the
+ * pre-rendered start screen, in steps of a task each, and shown in its place once drawn;
+ * without a copy it mounts at once. */
 function firstNavigation(
   mountOn: string | Element,
   router: Router,
   services: Services,
   taps: EarlyTaps | undefined,
+  rest: RestOfStart,
 ): VueApp {
   const app = createApp(App);
   provideServices(app, services);
@@ -204,7 +174,12 @@ function firstNavigation(
   const copy = host?.hasAttribute('data-prerendered') ? host : null;
   // A first screen that fails to load (its script unreachable) still gets the app up.
   // (A task of its own: the route table's building above is one already.)
+  const firstAddress = router.resolve(router.options.history.location);
+  const elsewhere = firstAddress.name !== FALLBACK_ROUTE;
+  if (elsewhere || isNative()) void rest.load().catch(() => undefined);
   void nextTask()
+    .then(() => (elsewhere ? rest.load().then(() => undefined) : undefined))
+    .catch((error: unknown) => console.log('the rest of start-up failed to load', error))
     .then(() => {
       app.use(router);
       return router.isReady();
@@ -239,7 +214,7 @@ function firstNavigation(
       markLive();
       // A tap that landed on the copy is carried out now, by the live control it was on.
       if (live) taps?.replayOn(live);
-      warmUpWhenQuiet(services);
+      warmUpWhenQuiet(rest);
       // The start screen is bundled, so it can always be shown instead.
       if (!arrived) void router.replace({ name: FALLBACK_ROUTE });
     });
@@ -247,87 +222,51 @@ function firstNavigation(
 }
 
 /**
- * Nothing the start screen does not need runs before the page is quiet: the feed's code (and
- * the content services it reads) comes at the visitor's first touch, scroll or key (a sign of
- * heading elsewhere), the warm-ups a while after the app went live, each in a task of its own.
+ * Nothing the start screen does not need runs before the page is quiet: then the rest of
+ * start-up loads and warms up what the next screens need (./later.ts). The visitor's first
+ * touch, scroll or key (a sign of heading elsewhere) starts the same at once.
  */
-function warmUpWhenQuiet(services: Services): void {
-  const fetchFeed = () => {
-    void loadArticleFeed().catch(() => undefined);
-    void services.loadReading().catch(() => undefined);
+function warmUpWhenQuiet(rest: RestOfStart): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    void rest.load().then(
+      (later) => later.warmUp(),
+      () => undefined, // offline by then: what is needed loads when it is asked for
+    );
   };
-  onFirstHint(fetchFeed);
-  afterQuiet([
-    () => void withQuasar().catch(() => undefined),
-    () => void withTexts().catch(() => undefined),
-    // The feeds' ages ("3 days ago") need the language's data.
-    () =>
-      void import('../services/age')
-        .then(({ prepareAge }) => prepareAge(appLanguage.value))
-        .catch(() => undefined),
-    // The sanitizer that cards run through builds its own state at its first use.
-    () =>
-      void import('../services/html')
-        .then(({ sanitizeBlock, sanitizeInline }) => {
-          sanitizeInline('<b>a</b>');
-          sanitizeBlock('<p>a</p>');
-        })
-        // Offline by then: the first screen that needs the sanitizer loads it.
-        .catch(() => undefined),
-    fetchFeed,
-    // The web build's offline shell (never in the native shell).
-    () =>
-      void import('../platform/service-worker')
-        .then((sw) => sw.registerServiceWorker())
-        .catch(() => undefined), // offline by then: the next visit registers it
-  ]);
+  onFirstHint(start);
+  whenQuiet(start);
 }
 
-/** The network handlers, also telling the screens that ask again once the network is back. */
-function withConnectivity(
-  connectivity: ConnectivityState,
-  handlers: { online: () => void; offline: () => void },
-) {
-  return {
-    online: () => {
-      handlers.online();
-      connectivity.wentOnline();
-    },
-    offline: () => {
-      handlers.offline();
-      connectivity.wentOffline();
-    },
-  };
-}
+/** The page counts as quiet once no download has ended for this long: its own loading, the
+ * start screen's pictures included, has settled. */
+export const QUIET_MS = 2000;
+/** A page that never settles counts as quiet this long after it went live. */
+const QUIET_LATEST_MS = 10_000;
 
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 3000 });
-  else setTimeout(action, 200);
-}
-
-/** How long after the app went live its page counts as quiet: a phone's "interactive" is
- * five seconds with no long task. */
-export const QUIET_AFTER_MS = 6000;
-
-/** Runs the actions one per idle moment, once the page has been live for QUIET_AFTER_MS. */
-function afterQuiet(actions: Array<() => void>): void {
-  setTimeout(function next() {
-    const action = actions.shift();
-    if (!action) return;
-    whenIdle(() => {
-      action();
-      next();
+/** Runs `action` once the page is quiet. */
+function whenQuiet(action: () => void): void {
+  const from = performance.now();
+  let last = from;
+  let watch: PerformanceObserver | undefined;
+  try {
+    watch = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[])
+        last = Math.max(last, entry.responseEnd || entry.startTime + entry.duration);
     });
-  }, QUIET_AFTER_MS);
-}
-
-const HINTS = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
-
-/** Runs `action` once, at the visitor's first touch, key, wheel or scroll anywhere. */
-function onFirstHint(action: () => void): void {
-  const once = () => {
-    for (const type of HINTS) document.removeEventListener(type, once, true);
-    action();
+    watch.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timing: quiet once QUIET_MS have passed.
+  }
+  const check = () => {
+    const now = performance.now();
+    const still = now - last;
+    if (still >= QUIET_MS || now - from >= QUIET_LATEST_MS) {
+      watch?.disconnect();
+      action();
+    } else setTimeout(check, QUIET_MS - still + 20);
   };
-  for (const type of HINTS) document.addEventListener(type, once, { capture: true, passive: true });
+  setTimeout(check, QUIET_MS);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MenuCtrl, SIDE_MENU, TAB_BARS, RESERVED_AREA_BUTTON, type FrameActions } from './MenuCtrl';
+import { MenuCtrl, TAB_BARS, RESERVED_AREA_BUTTON, type FrameActions } from './MenuCtrl';
+import { SIDE_MENU } from './side-menu';
 import type { Control } from '../ports/screen';
 import { english } from '../ports/texts.test-support';
 

@@ -3,9 +3,11 @@
 // Approfondimento", "Rimborso Accise", "Area Download", "Area Riservata", "Azienda",
 // "Contatti") are the company's content, Italian in every language; the app's own
 // ("Categories", "Saved for Later", "Map Markers", "Home") are texts of the catalogue.
+// The side menu's entries are in ./side-menu.ts, drawn once the menu first opens.
 import type { RouteName } from '../ports/routes';
-import type { Control, ControlAction } from '../ports/screen';
+import type { BarControl, Control } from '../ports/screen';
 import { verbatim } from '../ports/texts';
+import { CONTATTI, DOWNLOAD_AREA, DOWNLOAD_AREA_PATH, external, route } from './frame-controls';
 
 /** What the frame lets its controls do. */
 export interface FrameActions {
@@ -28,39 +30,14 @@ export interface UserState {
 }
 
 export const RESERVED_AREA_PATH = 'area-riservata';
-export const DOWNLOAD_AREA_PATH = 'download-app/';
-
-const route = (name: RouteName): ControlAction => ({ kind: 'route', name });
-const external = (path: string, showAddressBar: boolean): ControlAction => ({
-  kind: 'external',
-  path,
-  showAddressBar,
-});
 
 const RESERVED_AREA = verbatim('Area Riservata');
-const DOWNLOAD_AREA = verbatim('Area Download');
-const CONTATTI = verbatim('Contatti');
 
-// "Home" (the company home page) heads the menu, so every page of the app is reached from it;
-// the articles' entry has the newspaper, the house being the home page's in the tab bar too.
-export const SIDE_MENU: readonly Control[] = [
-  { label: 'frame.home', icon: 'house', action: route('app.new') },
-  { label: verbatim('Articoli di Approfondimento'), icon: 'newspaper', action: route('app.home') },
-  { label: 'screens.categories', icon: 'priceTags', action: route('app.categoriesGrid') },
-  { label: 'screens.savedForLater', icon: 'bookmark', action: route('app.bookmark') },
-  { label: verbatim('Rimborso Accise'), icon: 'pulse', action: route('app.accise') },
-  { label: DOWNLOAD_AREA, icon: 'download', action: external(DOWNLOAD_AREA_PATH, false) },
-  { label: 'screens.mapMarkers', icon: 'map', action: route('app.map') },
-  { label: CONTATTI, icon: 'envelope', action: route('app.contact') },
-  // In both languages at once, so that a visitor who reads neither the one shown finds it.
-  { label: verbatim('Lingua / Language'), icon: 'language', action: { kind: 'language' } },
-];
+const TAB_HOME: BarControl = { label: 'frame.home', icon: 'houseOutline', action: route('app.new') };
+const TAB_AZIENDA: BarControl = { label: verbatim('Azienda'), icon: 'chart', action: route('app.azienda') };
+const TAB_CONTATTI: BarControl = { label: CONTATTI, icon: 'envelopeOutline', action: route('app.contact') };
 
-const TAB_HOME: Control = { label: 'frame.home', icon: 'houseOutline', action: route('app.new') };
-const TAB_AZIENDA: Control = { label: verbatim('Azienda'), icon: 'chart', action: route('app.azienda') };
-const TAB_CONTATTI: Control = { label: CONTATTI, icon: 'envelopeOutline', action: route('app.contact') };
-
-export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[]>> = {
+export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly BarControl[]>> = {
   standard: [
     TAB_HOME,
     TAB_AZIENDA,
@@ -78,7 +55,7 @@ export const TAB_BARS: Readonly<Record<'standard' | 'profile', readonly Control[
 };
 
 /** The navigation bar's right-hand button. */
-export const RESERVED_AREA_BUTTON: Control = {
+export const RESERVED_AREA_BUTTON: BarControl = {
   label: RESERVED_AREA,
   icon: 'signOut',
   action: external(RESERVED_AREA_PATH, true),
@@ -86,7 +63,6 @@ export const RESERVED_AREA_BUTTON: Control = {
 
 export class MenuCtrl {
   isLogged = false;
-  readonly sideMenu = SIDE_MENU;
   readonly tabBars = TAB_BARS;
   readonly reservedArea = RESERVED_AREA_BUTTON;
 

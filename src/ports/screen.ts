@@ -61,22 +61,15 @@ export interface ShareSheet {
   choose(): Promise<ShareTarget | null>;
 }
 
+/** The pictures of the tab bars and the navigation bar's button, drawn with the frame. */
+export type BarIcon = 'houseOutline' | 'chart' | 'envelopeOutline' | 'signOut' | 'circles' | 'download';
+/** The pictures of the side menu's rows, drawn once the menu first opens. */
+export type MenuIcon =
+  'house' | 'newspaper' | 'priceTags' | 'bookmark' | 'pulse' | 'download' | 'map' | 'envelope' | 'language';
 /** The pictures the frame's controls show; the frame draws each one. */
-export type ControlIcon =
-  | 'house'
-  | 'houseOutline'
-  | 'newspaper'
-  | 'priceTags'
-  | 'bookmark'
-  | 'pulse'
-  | 'download'
-  | 'map'
-  | 'envelope'
-  | 'envelopeOutline'
-  | 'chart'
-  | 'signOut'
-  | 'circles'
-  | 'language';
+export type ControlIcon = BarIcon | MenuIcon;
+/** The frame's own pictures: the bar's icons, and its back and menu buttons. */
+export type FrameIcon = BarIcon | 'back' | 'menu';
 
 export type ControlAction =
   | { kind: 'route'; name: RouteName }
@@ -85,9 +78,12 @@ export type ControlAction =
   | { kind: 'language' };
 
 /** An entry of the side menu, a tab, or the navigation bar's reserved-area button. */
-export interface Control {
+export interface Control<Icon extends ControlIcon = ControlIcon> {
   /** A start text: the frame draws it before the text library loads. */
   label: StartText;
-  icon: ControlIcon;
+  icon: Icon;
   action: ControlAction;
 }
+
+/** A tab, or the navigation bar's reserved-area button. */
+export type BarControl = Control<BarIcon>;

@@ -4,8 +4,10 @@
 import { httpGetText, type HttpGetText, type TextReply } from '../platform/http';
 import type { PendingRequest, RequestFailure } from '../ports/requests';
 import { decodeReply } from './reply';
+import { pendingRequest, type RequestOutcome } from './pending-request';
 
 export { decodeReply } from './reply';
+export { pendingRequest, type RequestOutcome } from './pending-request';
 
 /** A query value as the services pass it: unencoded. Absent values are sent empty. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -33,34 +35,7 @@ export function buildAddress(base: string, path: string, pairs: QueryPairs, call
   return `${base}${path}?${query.join('&')}`;
 }
 
-/** How a request ended: its decoded reply, or a failure (with the HTTP status, where the
- * server answered with one outside 200–299). */
-export type RequestOutcome<T> = { ok: true; reply: T } | ({ ok: false } & RequestFailure);
-
 const FAILED: RequestOutcome<never> = { ok: false };
-
-/**
- * The pending request over a request's outcome. The outcome never rejects, so a failure
- * nobody listens for goes unheard; each handler runs in its own step, so one that throws
- * stops no other.
- */
-export function pendingRequest<T>(outcome: Promise<RequestOutcome<T>>): PendingRequest<T> {
-  const pending: PendingRequest<T> = {
-    success(handler) {
-      void outcome.then((ended) => {
-        if (ended.ok) runHandler(() => handler(ended.reply));
-      });
-      return pending;
-    },
-    error(handler) {
-      void outcome.then((ended) => {
-        if (!ended.ok) runHandler(() => handler(ended.status === undefined ? {} : { status: ended.status }));
-      });
-      return pending;
-    },
-  };
-  return pending;
-}
 
 /**
  * A request that may be followed by another: once the first is answered, `next` is given its
@@ -88,15 +63,6 @@ export function followedBy<T>(
         .error(failed);
     }),
   );
-}
-
-// A caller's handler that throws must not surface as an unhandled failure.
-function runHandler(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.log('content request handler failed', error);
-  }
 }
 
 /** What the services ask of the client: the one operation that sends a request. */

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
 import { BackHistory } from './history';
 import { enterAsRoot, ScreenStack, useSideMenu, type StackRoute, type TabBars } from './screen-stack';
-import type { Control } from '../ports/screen';
+import type { BarControl } from '../ports/screen';
 import { startText } from './language';
 
 const Layout = defineComponent({ render: () => null });
-const TAB: Control = {
+const TAB: BarControl = {
   label: 'frame.home',
   icon: 'houseOutline',
   action: { kind: 'route', name: 'app.new' },

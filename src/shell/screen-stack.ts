@@ -7,7 +7,7 @@ import type { BackHistory } from './history';
 import { screenProps } from './lookup-props';
 import { HOME_ROUTE, routeAddress, type RouteName, type TabBarVariant } from '../ports/routes';
 import { createScreenContext, type NavBarButton, type ScreenContext } from './screen';
-import type { Control } from '../ports/screen';
+import type { BarControl } from '../ports/screen';
 import type { StartText } from '../ports/texts';
 import { startText } from './language';
 
@@ -21,7 +21,7 @@ export interface BuiltScreen {
   context: ScreenContext;
   /** Its route's title, unless the screen sets its own. */
   title: StartText;
-  tabs?: readonly Control[];
+  tabs?: readonly BarControl[];
 }
 
 /** What of a route the stack reads; vue-router's current route is one. */
@@ -30,7 +30,7 @@ export type StackRoute = Pick<
   'name' | 'fullPath' | 'params' | 'matched' | 'meta'
 >;
 
-export type TabBars = Readonly<Record<TabBarVariant, readonly Control[]>>;
+export type TabBars = Readonly<Record<TabBarVariant, readonly BarControl[]>>;
 
 export type { NavBarButton } from './screen';
 

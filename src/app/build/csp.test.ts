@@ -18,7 +18,7 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('content security policy', () => {
-  it('follows the settings: each party only where it is used, nothing inline but the hashed check', () => {
+  it('follows the settings: each party only where it is used, nothing inline but the two hashed first scripts', () => {
     const policy = directives(
       contentSecurityPolicy(
         readSettings({
@@ -35,6 +35,7 @@ describe('content security policy', () => {
       'default-src': ["'self'"],
       'script-src': [
         "'self'",
+        expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/),
         expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/),
         'https://mappe.example',
       ],
@@ -69,6 +70,7 @@ describe('content security policy', () => {
     const policy = directives(contentSecurityPolicy(readSettings({})));
     expect(policy['script-src']).toEqual([
       "'self'",
+      expect.stringMatching(/^'sha256-/),
       expect.stringMatching(/^'sha256-/),
       'https://maps.googleapis.com',
       'https://maps.gstatic.com',

@@ -1,8 +1,9 @@
 // Build step: the built index.html's content security policy, derived from the settings.
 // It is a <meta> tag, so it holds wherever the static files are served from (and inside the
 // native shell). Scripts come only from the app itself (and the map provider's own hosts,
-// whose script the map screen needs); the one inline script, the page's first script (the
-// language of the pre-rendered copy, the deep-link check), is allowed by its hash. Styles stay open to inline ones: the layout
+// whose script the map screen needs); the two inline scripts of the pre-rendered page (the
+// first: the language of the copy, the deep-link check; the second: the app's start once the
+// copy has painted) are allowed by their hashes. Styles stay open to inline ones: the layout
 // widgets and the pre-rendered copy set style attributes, and no script can run from a
 // style. Pictures of the content server come only from its picture folder (the folder the
 // sanitizer keeps outside pictures under, src/services/content-base.ts), so that no picture
@@ -12,7 +13,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { Settings } from '../../ports/settings';
-import { FIRST_SCRIPT } from './prerender.ts';
+import { FIRST_SCRIPT, START_SCRIPT } from './prerender.ts';
 
 type PolicySettings = Pick<Settings, 'api' | 'site' | 'mailEndpoint' | 'mapScript' | 'frameHosts' | 'media'>;
 
@@ -68,7 +69,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const media = folderSource(settings.media);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", scriptHash(FIRST_SCRIPT), ...map.script]],
+    ['script-src', ["'self'", scriptHash(FIRST_SCRIPT), scriptHash(START_SCRIPT), ...map.script]],
     ['connect-src', ["'self'", content, new URL(settings.mailEndpoint).origin, ...map.connect]],
     ['frame-src', [new URL(settings.site).origin, ...settings.frameHosts.map((host) => `https://${host}`)]],
     // blob: the copies of a saved article's pictures, which the app shows offline on phones.

@@ -3,7 +3,8 @@
 // for English, one asking for Italian) and copies what "app.new" shows; both copies go into
 // the page, and the page's one inline script, the first thing that runs, picks the language
 // (the visitor's choice as the app last wrote it, else the phone's) and sets <html lang>,
-// by which the style hides the other copy before anything paints. Used only in builds whose
+// by which the style hides the other copy before anything paints; the second starts the app's
+// code once the copy has painted. Used only in builds whose
 // guard lets "app.new" through at launch; a deep link hides the copies at once, and the
 // live app replaces the one shown when it mounts.
 import { createServer } from 'node:http';
@@ -43,6 +44,25 @@ export const FIRST_SCRIPT =
   "d.lang=c==='it'||c==='en'?c:/^it(-|$)/i.test(n.languages&&n.languages[0]||n.language||'')?'it':'en';" +
   'if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
   "d.classList.add('kestrum-deep-link')";
+/**
+ * The page's second script: it starts the app's code once the copy has painted, so that no
+ * script is fetched, compiled or run before the first paint. The entry module and the
+ * start-up chunk it loads are asked for together then (the addresses come in its
+ * `data-start`, the entry first). A deep link, whose copy is hidden, a page out of sight and a
+ * browser that reports no paint start at once; a paint that is never reported, after 3 s.
+ */
+export const START_SCRIPT =
+  'var d=document,f=d.currentScript.dataset.start.split(" "),P=window.PerformanceObserver,g=0;' +
+  'function s(){if(g)return;g=1;f.forEach(function(u,i){var e=d.createElement(i?"link":"script");' +
+  'if(i){e.rel="modulepreload";e.href=u}else{e.type="module";e.src=u}d.head.appendChild(e)})}' +
+  'if(d.documentElement.classList.contains("kestrum-deep-link")||d.visibilityState!=="visible"||' +
+  '!P||(P.supportedEntryTypes||[]).indexOf("paint")<0)s();' +
+  'else{new P(function(l){if(l.getEntriesByName("first-contentful-paint").length)s()})' +
+  '.observe({type:"paint",buffered:true});setTimeout(s,3000)}';
+
+/** The built page's entry script tag, which the second script takes the place of. */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+
 const FIRST_PAINT_RULES =
   `<script>${FIRST_SCRIPT}</script>` +
   '<style>.kestrum-deep-link [data-prerendered]>*,' +
@@ -130,6 +150,8 @@ async function renderOn(browser: Browser, origin: string, language: Language): P
     );
     await page.goto(`${origin}/`);
     await page.waitForSelector('#app[data-started] .app-frame');
+    // Parts drawn once their code has loaded (the home page's cards, in a page without a copy).
+    await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     const found = await page.evaluate(() => ({
       html: (() => {
@@ -153,11 +175,18 @@ async function renderOn(browser: Browser, origin: string, language: Language): P
 
 export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
   let outDir = '';
+  /** The start-up chunk's address, relative to the page. */
+  let startChunk = '';
   return {
     name: 'kestrum-prerender-start-screen',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/startup.ts'))
+          startChunk = `./${file.fileName}`;
     },
     async closeBundle() {
       if (!options.enabled || process.env.KESTRUM_PRERENDER === 'false') return;
@@ -188,9 +217,13 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       const copies =
         `<div id="app" data-prerendered="en">${screens.en.html}</div>` +
         `<div data-prerendered="it">${screens.it.html}</div>`;
+      const entry = ENTRY_TAG.exec(page);
+      if (!entry || !startChunk) throw new Error('the built page has no entry script or start-up chunk');
+      const start = `<script data-start="${entry[1]} ${startChunk}">${START_SCRIPT}</script>`;
       const out = page
+        .replace(entry[0], '')
         .replace('<div id="app"></div>', copies)
-        .replace('</title>', `</title>${FIRST_PAINT_RULES}`)
+        .replace('</title>', `</title>${FIRST_PAINT_RULES}${start}`)
         .replace('</head>', `${links.join('')}</head>`);
       await writeFile(index, out);
     },

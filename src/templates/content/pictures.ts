@@ -1,9 +1,5 @@
-// Every picture of the company pages with its text alternative and its size in pixels.
-import slide1 from '../../img/slide-1.jpg?sized';
-import slide2 from '../../img/slide-2.jpg?sized';
-import slide3 from '../../img/slide-3.jpg?sized';
-import slide4 from '../../img/slide-4.jpg?sized';
-import slide5 from '../../img/slide-5.jpg?sized';
+// Every picture of the company pages with its text alternative and its size in pixels; the
+// slideshow's are in ./slides.ts, which the start screen draws.
 import meridanePicture from '../../img/meridane.jpg?sized';
 import logoPicture from '../../img/ovantik-logo.png?sized';
 import logoOnDark from '../../img/ovantik-logo-light.png';
@@ -12,13 +8,7 @@ import gen2Picture from '../../img/gen2.jpg?sized';
 import aboutPicture from '../../img/about.jpg?sized';
 import type { Picture } from './blocks';
 
-export const SLIDES: readonly Picture[] = [
-  { ...slide1, alt: 'Un autoarticolato in viaggio su una strada extraurbana' },
-  { ...slide2, alt: 'Un escavatore cingolato al lavoro in un cantiere di movimento terra' },
-  { ...slide3, alt: 'Un gruppo elettrogeno che alimenta un edificio' },
-  { ...slide4, alt: 'Uno stabilimento industriale con forno, ciminiere e silo' },
-  { ...slide5, alt: 'Il contatore Meridane accanto a una pratica approvata e a delle monete in euro' },
-];
+export { SLIDES } from './slides';
 
 export const MERIDANE_PHOTO: Picture = {
   ...meridanePicture,

@@ -1,0 +1,178 @@
+// The rest of start-up: what the start screen neither draws nor needs to answer a tap. It
+// loads once the page is quiet, or sooner when something needs it: a screen other than the
+// start screen, an address from outside (the first address, "#/open?url=…"), the native
+// shell (its launch link, the ready sequence's device bridges, push). Its steps, in order:
+// the content client on `settings.api` and the company site whose addresses open in the app,
+// the way in for those addresses, the ready sequence, the routes' lookups. Once the page is
+// quiet it also warms up what the next screens need (`warmUp`).
+import type { Router } from 'vue-router';
+import { loadArticle, loadArticleFeed } from './routes';
+import { networkHandlers } from './offline';
+import { readySequence } from './ready';
+import { pushStart } from './push';
+import { installWayIn, type WayIn } from './way-in';
+import { installLookups } from '../shell/lookup-props';
+import { withQuasar } from '../shell/quasar';
+import { withTexts } from '../shell/language';
+import { loadSideMenu } from '../templates/side-menu';
+import { ui } from '../shell/ui';
+import { settings } from '../wiring/settings';
+import { ContentApi } from '../services/api';
+import type { Services } from '../services/app-services';
+import type { ConnectivityState } from '../services/connectivity';
+import { useContentBase } from '../services/content-base';
+import { useSiteLinks } from '../services/links';
+import { firstRequest } from '../services/by-address';
+import { deviceReady } from '../platform/device-ready';
+import { keyboard } from '../platform/keyboard';
+import { statusBar } from '../platform/status-bar';
+import { network } from '../platform/network';
+import { appAddresses } from '../platform/app-links';
+import { externalPage } from '../platform/external-page';
+import { isNative } from '../platform/native';
+
+export interface Later {
+  /** The content client the services' requests go to. */
+  content: ContentApi;
+  wayIn: WayIn;
+  /** Loads what the next screens need, one part per idle moment (once; later calls do nothing). */
+  warmUp(): void;
+}
+
+export function startLater(router: Router, services: Services): Later {
+  const content = configureContent();
+  const wayIn = openAddresses(router, services, content);
+  registerReadySequence(services.network, wayIn);
+  installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
+  let warmed = false;
+  return {
+    content,
+    wayIn,
+    warmUp() {
+      if (warmed) return;
+      warmed = true;
+      oneWhenIdle(warmUps(services));
+    },
+  };
+}
+
+/** What the next screens need, the likeliest first: the side menu's rows, the feed's code and
+ * what it draws with (the content services, the text library, the sanitizer, Quasar), the
+ * article's code; then the service worker. A part that fails to load (offline by then) loads
+ * when it is asked for. */
+function warmUps(services: Services): Array<() => void> {
+  const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
+  return [
+    () => quietly(loadSideMenu()),
+    () => {
+      quietly(loadArticleFeed());
+      quietly(services.loadReading());
+    },
+    () => quietly(withTexts()),
+    // The sanitizer that cards run through builds its own state at its first use.
+    () =>
+      quietly(
+        import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
+          sanitizeInline('<b>a</b>');
+          sanitizeBlock('<p>a</p>');
+        }),
+      ),
+    () => quietly(withQuasar()),
+    () => quietly(loadArticle()),
+    // The web build's offline shell (never in the native shell).
+    () => quietly(import('../platform/service-worker').then((sw) => sw.registerServiceWorker())),
+  ];
+}
+
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 1000 });
+  else setTimeout(action, 50);
+}
+
+/** Runs the actions in order, one per idle moment. */
+function oneWhenIdle(actions: Array<() => void>): void {
+  const next = () => {
+    const action = actions.shift();
+    if (!action) return;
+    whenIdle(() => {
+      action();
+      next();
+    });
+  };
+  next();
+}
+
+/** The content server's client on the `api` address, and the company site whose addresses
+ * open in the app. */
+function configureContent(): ContentApi {
+  useContentBase(settings.api, settings.media);
+  useSiteLinks(settings.site);
+  return new ContentApi(settings.api);
+}
+
+/**
+ * The way in for the company site's addresses ("#/open?url=…", a link the phone opens the
+ * app with, a notification's article); one that comes before the first navigation is done
+ * opens after it.
+ */
+function openAddresses(router: Router, services: Services, content: ContentApi): WayIn {
+  const wayIn = installWayIn(router, {
+    site: settings.site,
+    signInFirst: () => settings.useAuth && !services.User.isLoggedIn(),
+    openOutside: (url) => externalPage.open(url, true, { referrer: false }),
+    // The article (or category) is asked for at once, not once its screen's code is in.
+    fetchAhead: (screen) => {
+      const first = firstRequest(screen);
+      if (first) content.ahead(...first);
+    },
+  });
+  appAddresses.onAddress((address) => wayIn.open(address));
+  void appAddresses.launchAddress().then((address) => {
+    if (address !== undefined) wayIn.open(address);
+  });
+  return wayIn;
+}
+
+/** The ready sequence waits for the device. */
+function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
+  // On phones a saved article's pictures show from their kept copies offline.
+  if (isNative())
+    deviceReady.whenReady(
+      () =>
+        void import('../platform/saved-pictures').then((m) => m.showKeptPictures()).catch(() => undefined),
+    );
+  deviceReady.whenReady(() =>
+    readySequence({
+      log: (line) => console.log(line),
+      keyboard,
+      statusBar,
+      network,
+      handlers: withConnectivity(
+        connectivity,
+        networkHandlers({
+          settings,
+          overlay: ui,
+          setTimer: (action, ms) => void setTimeout(action, ms),
+        }),
+      ),
+      initPush: pushStart((screen, how) => wayIn.openScreen(screen, how)),
+    }),
+  );
+}
+
+/** The network handlers, also telling the screens that ask again once the network is back. */
+function withConnectivity(
+  connectivity: ConnectivityState,
+  handlers: { online: () => void; offline: () => void },
+) {
+  return {
+    online: () => {
+      handlers.online();
+      connectivity.wentOnline();
+    },
+    offline: () => {
+      handlers.offline();
+      connectivity.wentOffline();
+    },
+  };
+}
