@@ -1,32 +1,25 @@
 // The rest of start-up: what the start screen neither draws nor needs to answer a tap. It
 // loads once the page is quiet, or sooner when something needs it: a screen other than the
 // start screen, an address from outside (the first address, "#/open?url=…"), the native
-// shell (its launch link, the ready sequence's device bridges, push). Its steps, in order:
-// the content client on `settings.api` and the company site whose addresses open in the app,
-// the way in for those addresses, the ready sequence, the routes' lookups. Once the page is
-// quiet it also warms up what the next screens need (`warmUp`).
+// shell (its launch link, push). Its steps, in order: the content client on `settings.api`
+// and the company site whose addresses open in the app, the way in for those addresses, push,
+// the routes' lookups. Once the page is quiet it also warms up what the next screens need
+// (`warmUp`).
 import type { Router } from 'vue-router';
 import { loadArticle, loadArticleFeed } from './routes';
-import { networkHandlers } from './offline';
-import { readySequence } from './ready';
 import { pushStart } from './push';
 import { installWayIn, type WayIn } from './way-in';
 import { installLookups } from '../shell/lookup-props';
 import { withQuasar } from '../shell/quasar';
 import { withTexts } from '../shell/language';
 import { loadSideMenu } from '../templates/side-menu';
-import { ui } from '../shell/ui';
 import { settings } from '../wiring/settings';
 import { ContentApi } from '../services/api';
 import type { Services } from '../services/app-services';
-import type { ConnectivityState } from '../services/connectivity';
 import { useContentBase } from '../services/content-base';
 import { useSiteLinks } from '../services/links';
 import { firstRequest } from '../services/by-address';
 import { deviceReady } from '../platform/device-ready';
-import { keyboard } from '../platform/keyboard';
-import { statusBar } from '../platform/status-bar';
-import { network } from '../platform/network';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { isNative } from '../platform/native';
@@ -42,7 +35,7 @@ export interface Later {
 export function startLater(router: Router, services: Services): Later {
   const content = configureContent();
   const wayIn = openAddresses(router, services, content);
-  registerReadySequence(services.network, wayIn);
+  startPush(wayIn);
   installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
   let warmed = false;
   return {
@@ -133,46 +126,20 @@ function openAddresses(router: Router, services: Services, content: ContentApi):
   return wayIn;
 }
 
-/** The ready sequence waits for the device. */
-function registerReadySequence(connectivity: ConnectivityState, wayIn: WayIn): void {
-  // On phones a saved article's pictures show from their kept copies offline.
+/** Push start-up, once the device is ready and the ready sequence (in start-up itself) has
+ * run; on phones, a saved article's pictures show from their kept copies offline. */
+function startPush(wayIn: WayIn): void {
   if (isNative())
     deviceReady.whenReady(
       () =>
         void import('../platform/saved-pictures').then((m) => m.showKeptPictures()).catch(() => undefined),
     );
-  deviceReady.whenReady(() =>
-    readySequence({
-      log: (line) => console.log(line),
-      keyboard,
-      statusBar,
-      network,
-      handlers: withConnectivity(
-        connectivity,
-        networkHandlers({
-          settings,
-          overlay: ui,
-          setTimer: (action, ms) => void setTimeout(action, ms),
-        }),
-      ),
-      initPush: pushStart((screen, how) => wayIn.openScreen(screen, how)),
-    }),
-  );
-}
-
-/** The network handlers, also telling the screens that ask again once the network is back. */
-function withConnectivity(
-  connectivity: ConnectivityState,
-  handlers: { online: () => void; offline: () => void },
-) {
-  return {
-    online: () => {
-      handlers.online();
-      connectivity.wentOnline();
-    },
-    offline: () => {
-      handlers.offline();
-      connectivity.wentOffline();
-    },
-  };
+  deviceReady.whenReady(() => {
+    try {
+      pushStart((screen, how) => wayIn.openScreen(screen, how))();
+    } catch (error) {
+      // The ready sequence's steps stay in force.
+      console.warn('push start failed', error);
+    }
+  });
 }

@@ -31,6 +31,14 @@ import { textZoom } from '../platform/text-zoom';
 import type { PictureStore } from '../ports/device';
 import { OPEN_ROUTE } from '../ports/routes';
 import { showReadingScale } from '../shell/reading-scale';
+import { ui } from '../shell/ui';
+import { networkHandlers } from './offline';
+import { readySequence } from './ready';
+import type { ConnectivityState } from '../services/connectivity';
+import { deviceReady } from '../platform/device-ready';
+import { keyboard } from '../platform/keyboard';
+import { statusBar } from '../platform/status-bar';
+import { network } from '../platform/network';
 
 export interface StartInputs {
   /** The store, its contents already loaded: the services read it as they are built. */
@@ -63,6 +71,7 @@ export function startApp(mountOn: string | Element, { store, taps }: StartInputs
   );
   speakTheChosenLanguage(services);
   readInTheChosenSize(services);
+  registerReadySequence(services.network);
   const rest = { load: withLater, ready: () => laterReady };
   attachGuard(router, services, rest);
   listenForBack(router);
@@ -107,6 +116,48 @@ const savedPictures: PictureStore = {
 function speakTheChosenLanguage(services: Services): void {
   startIn(services.Language.current);
   services.Language.onChange((language) => void showLanguage(language));
+}
+
+/**
+ * 2b. The ready sequence waits for the device. It is part of start-up itself, not of the rest
+ * loaded later: the offline message must show even once the rest can no longer be fetched
+ * (the network gone before the page was quiet). Push, which opens the screens notifications
+ * name, starts with the rest (./later.ts), after these steps.
+ */
+function registerReadySequence(connectivity: ConnectivityState): void {
+  deviceReady.whenReady(() =>
+    readySequence({
+      log: (line) => console.log(line),
+      keyboard,
+      statusBar,
+      network,
+      handlers: withConnectivity(
+        connectivity,
+        networkHandlers({
+          settings,
+          overlay: ui,
+          setTimer: (action, ms) => void setTimeout(action, ms),
+        }),
+      ),
+    }),
+  );
+}
+
+/** The network handlers, also telling the screens that ask again once the network is back. */
+function withConnectivity(
+  connectivity: ConnectivityState,
+  handlers: { online: () => void; offline: () => void },
+) {
+  return {
+    online: () => {
+      handlers.online();
+      connectivity.wentOnline();
+    },
+    offline: () => {
+      handlers.offline();
+      connectivity.wentOffline();
+    },
+  };
 }
 
 /** The reading text shows in the size chosen (or the phone's), and follows a new choice. */

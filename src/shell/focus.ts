@@ -118,8 +118,12 @@ function whenDrawn(root: HeldElement, then: (el: Element) => void, stillOpen: ()
   const look = () => {
     if (!stillOpen()) return;
     const el = root();
-    if (el?.isConnected && shownOnScreen(el)) return then(el);
-    if (frames++ < DRAWN_WITHIN_FRAMES) requestAnimationFrame(look);
+    // Drawn with its controls: a part whose code loads at its first opening (the side menu's
+    // rows) has none for a moment; one that has none by then takes the focus itself.
+    const drawn = !!el?.isConnected && shownOnScreen(el);
+    if (el && drawn && (tabbables(el).length > 0 || frames >= DRAWN_WITHIN_FRAMES)) return then(el);
+    frames++;
+    if (frames <= DRAWN_WITHIN_FRAMES) requestAnimationFrame(look);
   };
   look();
 }

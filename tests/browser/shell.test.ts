@@ -107,7 +107,7 @@ describe('launch and addresses', () => {
     expect(await page.getByRole('banner').count()).toBe(0);
   });
 
-  it('for its first 5 s the start screen fetches no file of another screen, until the visitor scrolls or touches', async () => {
+  it("the start screen fetches no file of another screen until the page is quiet; then the feed's and the article's, no other", async () => {
     const files: string[] = [];
     const page = await openApp('default', '', {
       before: async (context) =>
@@ -117,20 +117,32 @@ describe('launch and addresses', () => {
     });
     await expectTitle(page, 'Ovantik');
     const atStart = files.length;
-    // Until 5 s after the first paint: nothing more.
+    // The page is quiet 2 s after its last download ended (none ends after the first paint):
+    // until then, nothing more.
     const sincePaint = await page.evaluate(
       () => performance.now() - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
     );
-    await page.waitForTimeout(Math.max(0, 5000 - sincePaint));
+    await page.waitForTimeout(Math.max(0, 1000 - sincePaint));
     expect(files.slice(atStart)).toEqual([]);
-    // A scroll is a sign of heading on: the article feed's code comes; other screens' do not.
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 200);
-    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
-    expect(files.filter((s) => /\/(contact|map|post|azienda)-[^/]*\.js$/.test(s))).toEqual([]);
+    // Quiet: the screens a visitor goes to next are fetched ahead, with no touch.
+    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s)), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => files.some((s) => /\/post-[^/]*\.js$/.test(s)), { timeout: 15_000 }).toBe(true);
+    expect(files.filter((s) => /\/(contact|map|azienda)-[^/]*\.js$/.test(s))).toEqual([]);
     await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
     await expectTitle(page, 'Contatti');
     expect(files.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
+  });
+
+  it("a scroll is a sign of heading on: the feed's code comes before the page is quiet", async () => {
+    const files: string[] = [];
+    const page = await openApp('default', '', {
+      before: async (context) =>
+        void context.on('request', (r) => r.resourceType() === 'script' && files.push(r.url())),
+    });
+    await expectTitle(page, 'Ovantik');
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
   });
 
   it('a tap is a sign of heading on too', async () => {
