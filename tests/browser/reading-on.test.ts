@@ -247,7 +247,8 @@ describe('the next article', () => {
     await box.press('Enter');
     const rows = activeScreen(page).locator('[data-result]');
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
-    const titles = await rows.allInnerTexts();
+    // A row shows the title and the article's age.
+    const titles = await rows.locator('.search-results__title').allInnerTexts();
     await rows.first().click();
     expect(await shownTitle(page)).toBe(titles[0]);
     await swipe(page, 'left');
