@@ -8,9 +8,9 @@
 // bench itself, at the moment it chooses; pictures are not fetched, so their decoding stays
 // out of the figures. READING_ONLY=arrival|ready|enter|article runs one group of lines, READING_RUNS
 // sets how many runs each median is of (3);
-// READING_TASKS=<count>|enter prints the main-thread tasks of an arrival or of the entry in
-// time order (READING_TASK_TOP inner events each; READING_CATEGORIES sets the trace's
-// categories), READING_CPU=<count>|enter a JavaScript profile of it, whole and task by task
+// READING_TASKS=<count>|enter|article prints the main-thread tasks of an arrival, the entry or
+// the article's opening in time order (READING_TASK_TOP inner events each; READING_CATEGORIES sets the trace's
+// categories), READING_CPU=<count>|enter|article a JavaScript profile of it, whole and task by task
 // (READING_TOP lines each).
 // With BENCH_AGAINST (see run.ts) every figure is measured for both apps by turns and printed
 // with the other's median and the ratio.
@@ -390,7 +390,7 @@ async function articleFromFeed(
   how: How,
 ): Promise<{ wall: number; nextFrame: number }> {
   const posts = manyPosts(base, count, 100_000);
-  const { context, page } = await openPhone(ctx, app, browser, storedFeed(posts), '#/app/home');
+  const { context, page, cdp } = await openPhone(ctx, app, browser, storedFeed(posts), '#/app/home');
   await page.route(
     (url) => url.href.startsWith(ctx.demo!.api) && !url.href.startsWith(`${ctx.demo!.api}get_posts/`),
     () => undefined,
@@ -398,14 +398,21 @@ async function articleFromFeed(
   await page.locator(FIRST_CARD).first().waitFor();
   await pause(READ_FEED_S * 1000);
   const body = '.screen-page [data-body]';
-  let times: [number, number];
-  if (how === 'address') {
-    times = (await page.evaluate(watchPaint(body, `#/app/post/${posts[0]!.id}`))) as [number, number];
-  } else {
-    const watched = page.evaluate(watchPaint(body));
-    await page.locator(FIRST_CARD).first().tap();
-    times = (await watched) as [number, number];
-  }
+  let times: [number, number] = [0, 0];
+  const open = async () => {
+    if (how === 'address') {
+      times = (await page.evaluate(watchPaint(body, `#/app/post/${posts[0]!.id}`))) as [number, number];
+    } else {
+      const watched = page.evaluate(watchPaint(body));
+      await page.locator(FIRST_CARD).first().tap();
+      times = (await watched) as [number, number];
+    }
+  };
+  const cpu = process.env.READING_CPU === 'article';
+  if (cpu) await startProfile(cdp, 100);
+  const events = await traced(cdp, open);
+  if (cpu) printProfile(await stopProfile(cdp), events);
+  if (process.env.READING_TASKS === 'article') printTasks(events);
   await context.close();
   return { wall: times[0], nextFrame: times[1] };
 }

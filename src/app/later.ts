@@ -11,7 +11,7 @@ import { pushStart } from './push';
 import { installWayIn, type WayIn } from './way-in';
 import { installLookups } from '../shell/lookup-props';
 import { withQuasar } from '../shell/quasar';
-import { withTexts } from '../shell/language';
+import { appLanguage, withTexts } from '../shell/language';
 import { loadSideMenu } from '../templates/side-menu';
 import { settings } from '../wiring/settings';
 import { ContentApi } from '../services/api';
@@ -62,6 +62,9 @@ function warmUps(services: Services): Array<() => void> {
       quietly(services.loadReading());
     },
     () => quietly(withTexts()),
+    // The feeds' ages ("3 days ago") need the language's data, which their formatter loads at
+    // its first use.
+    () => quietly(import('../services/age').then(({ prepareAge }) => prepareAge(appLanguage.value))),
     // The sanitizer that cards run through builds its own state at its first use.
     () =>
       quietly(

@@ -16,7 +16,7 @@ import { onFirstHint } from '../shell/first-hint';
 import { escapeKey, pressBack } from '../shell/back';
 import { routeNavigator } from '../shell/navigator';
 import { holdQuasarHost, withQuasar } from '../shell/quasar';
-import { holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
+import { appLanguage, holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
 import { buildInSteps, markLive, nextTask } from '../shell/take-over';
 import { provideServices } from '../wiring/services';
 import { settings } from '../wiring/settings';
@@ -187,11 +187,20 @@ function attachGuard(router: Router, services: Services, rest: RestOfStart): voi
     void withQuasar().catch(() => undefined);
     void withTexts().catch(() => undefined);
     void services.loadReading().catch(() => undefined);
+    warmUpAges();
   });
   router.beforeResolve(async (to) => {
     if (to.name !== FALLBACK_ROUTE)
       await Promise.all([rest.load(), withQuasar(), withTexts(), services.loadReading()]);
   });
+}
+
+/** Most screens show posts' ages ("3 days ago"), whose formatter loads its language's data at
+ * its first use: that runs while the screen's code is still arriving, not when it draws. */
+function warmUpAges(): void {
+  void import('../services/age')
+    .then(({ prepareAge }) => setTimeout(() => prepareAge(appLanguage.value)))
+    .catch(() => undefined);
 }
 
 /** Android's hardware back button, and Escape in a browser: what is open on top closes
