@@ -146,10 +146,11 @@ describe('Bookmark', () => {
     const pictures = { keep: vi.fn(), forget: vi.fn() };
     const bookmark = new BookmarkService(mapStore(), pictures);
     await bookmark.save(post(1));
+    await bookmark.save(post(1));
     const removed = bookmark.deleteById(1);
     bookmark.restore(removed);
     await Promise.resolve();
-    expect(pictures.keep.mock.calls.map(([p]) => (p as PostRecord).id)).toEqual([1, 1]);
+    expect(pictures.keep.mock.calls.map(([p]) => (p as PostRecord).id)).toEqual([1, 1, 1]);
     expect(pictures.forget).toHaveBeenCalledWith(1);
   });
 });

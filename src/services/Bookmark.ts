@@ -90,11 +90,9 @@ export class BookmarkService {
     }
     this.items = items;
     this.recount();
-    // Their pictures went with them: they are kept again.
-    void this.keepPictures(
-      removed.map((entry) => entry.post),
-      this.write(),
-    );
+    // Their pictures went with them: they are kept again, once for a post the list holds twice.
+    const posts = [...new Map(removed.map(({ post }) => [readId(post?.id) ?? post, post])).values()];
+    void this.keepPictures(posts, this.write());
   }
 
   /** Calls `listener` after every change of the saved list; returns the call that stops it. */

@@ -7,23 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { demo, expectTitle, newContext, openApp, type Page } from './harness';
 import { acceptAlert, activeScreen, cardCount, settledShot } from './reading-helpers';
 import { fakeBridge, nativeCalls } from './native-bridge';
-
-/** Resolves once the service worker is active and controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
-}
-
-/** The addresses each cache of the origin holds. */
-function cacheContents(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async () => {
-    const out: Record<string, string[]> = {};
-    for (const name of await caches.keys())
-      out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
-    return out;
-  });
-}
+import { cacheContents, controlled } from './service-worker';
 
 /** The pictures of the showing screen, by address, each as shown or not. */
 const pictures = (page: Page, selector = 'img') =>

@@ -21,23 +21,7 @@ import {
   type Page,
 } from './harness';
 import { acceptAlert, activeScreen, cardCount, settledShot } from './reading-helpers';
-
-/** Resolves once the service worker is active and controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
-}
-
-/** Every cache of the origin, by name, with the addresses it holds. */
-function cacheContents(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async () => {
-    const out: Record<string, string[]> = {};
-    for (const name of await caches.keys())
-      out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
-    return out;
-  });
-}
+import { cacheContents, controlled } from './service-worker';
 
 const pictureShows = (page: Page, selector: string) =>
   activeScreen(page)
