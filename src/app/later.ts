@@ -6,7 +6,7 @@
 // the routes' lookups. Once the page is quiet it also warms up what the next screens need
 // (`warmUp`).
 import type { Router } from 'vue-router';
-import { loadArticle, loadArticleFeed } from './routes';
+import { FALLBACK_ROUTE, loadArticle, loadArticleFeed } from './routes';
 import { pushStart } from './push';
 import { installWayIn, type WayIn } from './way-in';
 import { installLookups } from '../shell/lookup-props';
@@ -37,6 +37,7 @@ export function startLater(router: Router, services: Services): Later {
   const wayIn = openAddresses(router, services, content);
   startPush(wayIn);
   installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
+  warmUpArticle(router);
   let warmed = false;
   return {
     content,
@@ -78,6 +79,16 @@ function warmUps(services: Services): Array<() => void> {
     // The web build's offline shell (never in the native shell).
     () => quietly(import('../platform/service-worker').then((sw) => sw.registerServiceWorker())),
   ];
+}
+
+/** Most visits of a list go on to an article: once a screen other than the start screen has
+ * opened, the article's code loads at the next idle moment, not only once the page is quiet. */
+function warmUpArticle(router: Router): void {
+  const stop = router.afterEach((to) => {
+    if (to.name === FALLBACK_ROUTE) return;
+    stop();
+    whenIdle(() => void loadArticle().catch(() => undefined));
+  });
 }
 
 function whenIdle(action: () => void): void {

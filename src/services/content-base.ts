@@ -13,6 +13,11 @@ export function useContentBase(api: string, mediaFolder: string): void {
   media = new URL(mediaFolder);
 }
 
+/** The addresses handed over, as one text: what a cleaned fragment kept for later depends on. */
+export function contentBaseKey(): string {
+  return `${base?.href ?? ''} ${media?.href ?? ''}`;
+}
+
 /** A path as a server reads it, escapes decoded. Undefined when it does not decode. */
 function decodedPath(path: string): string | undefined {
   try {

@@ -242,6 +242,24 @@ describe('frames in bodies', () => {
     );
   });
 
+  it('a body kept from an earlier cleaning is the one cleaned for the same hosts and picture folder', () => {
+    const frame =
+      '<p>A long enough article body.</p><iframe src="https://player.vimeo.com/video/1" title="V"></iframe>';
+    const picture = `<p>A long enough article body with a picture.</p><img src="${MEDIA}a.jpg">`;
+    const withFrame = sanitizeBody(frame, FRAME_HOSTS);
+    expect(withFrame).toContain('<iframe');
+    expect(sanitizeBody(frame, ['www.youtube.com'])).not.toContain('<iframe');
+    expect(sanitizeBody(frame, FRAME_HOSTS)).toBe(withFrame);
+    expect(sanitizeBody(picture)).toContain(`src="${MEDIA}a.jpg"`);
+    try {
+      useContentBase(API, 'https://contenuti.ovantik.example/altro/');
+      expect(sanitizeBody(picture)).not.toContain('src=');
+    } finally {
+      useContentBase(API, MEDIA);
+    }
+    expect(sanitizeBody(picture)).toContain(`src="${MEDIA}a.jpg"`);
+  });
+
   it('outside bodies, frames go', () => {
     for (const sanitize of [sanitizeInline, sanitizeBlock]) {
       expect(sanitize('<iframe src="https://www.youtube.com/embed/x"></iframe>x')).toBe('x');

@@ -4,7 +4,7 @@
 // stays can run, restyle the app, cover it, read like the app's own form, or clobber a global.
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { linkTarget, resolveAddress } from './links';
-import { pictureAllowed, srcsetAllowed } from './content-base';
+import { contentBaseKey, pictureAllowed, srcsetAllowed } from './content-base';
 
 const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'u', 'sub', 'sup', 'br', 'span', 'a'];
 const BLOCK_TAGS = [
@@ -256,9 +256,27 @@ export function sanitizeBlock(html: unknown): string {
   return clean(html, BLOCK);
 }
 
-/** Article bodies: as sanitizeBlock, and frames of the given video hosts in their box. */
+/** How many cleaned bodies are kept: those cleaned ahead for the first cards of a feed, and
+ * the articles last opened. */
+const KEPT_BODIES = 8;
+const bodies = new Map<string, string>();
+
+/** Article bodies: as sanitizeBlock, and frames of the given video hosts in their box. The
+ * last few are kept, so that one cleaned ahead (`cleanAhead`) or opened again costs nothing. */
 export function sanitizeBody(html: unknown, hosts: readonly string[] = []): string {
-  return clean(html, BODY, hosts);
+  if (typeof html !== 'string' || html.length < 64) return clean(html, BODY, hosts);
+  const key = `${contentBaseKey()}\n${hosts.join(' ')}\n${html}`;
+  const kept = bodies.get(key);
+  if (kept !== undefined) {
+    // The most recently used last: the first is the one to go.
+    bodies.delete(key);
+    bodies.set(key, kept);
+    return kept;
+  }
+  const cleaned = clean(html, BODY, hosts);
+  bodies.set(key, cleaned);
+  if (bodies.size > KEPT_BODIES) bodies.delete(bodies.keys().next().value!);
+  return cleaned;
 }
 
 /**

@@ -3,7 +3,9 @@
 // list into rows, and the work held until a frame has been painted. Layouts reach services
 // and bridges only through the modules of this folder.
 import { age as ageIn } from '../services/age';
+import { sanitizeBody } from '../services/html';
 import { appLanguage } from '../shell/language';
+import { settings } from './settings';
 
 export { htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from '../services/html';
 export { followLink } from '../services/links';
@@ -20,3 +22,24 @@ export {
 
 /** A post's age ("3 days ago", "3 giorni fa") in the language shown, redrawn when it changes. */
 export const age = (date: unknown): string => ageIn(date, Date.now(), appLanguage.value);
+
+/** How many of a feed's first posts have their article cleaned ahead. */
+const AHEAD = 3;
+
+/** The articles of a feed's first posts, the likeliest to be opened next, are cleaned in idle
+ * moments (one each) once the feed is painted: a tap on one of them then draws it at once. */
+export function cleanAhead(posts: readonly { content?: unknown }[]): void {
+  const next = posts.slice(0, AHEAD);
+  const step = () => {
+    const post = next.shift();
+    if (!post) return;
+    sanitizeBody(post.content, settings.frameHosts);
+    idle(step);
+  };
+  idle(step);
+}
+
+function idle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 50);
+}
