@@ -6,7 +6,7 @@
 // the routes' lookups. Once the page is quiet it also warms up what the next screens need
 // (`warmUp`).
 import type { Router } from 'vue-router';
-import { FALLBACK_ROUTE, loadArticle, loadArticleFeed } from './routes';
+import { FALLBACK_ROUTE, opensArticle } from './routes';
 import { pushStart } from './push';
 import { installWayIn, type WayIn } from './way-in';
 import { installLookups } from '../shell/lookup-props';
@@ -37,7 +37,10 @@ export function startLater(router: Router, services: Services): Later {
   const wayIn = openAddresses(router, services, content);
   startPush(wayIn);
   installLookups(router, async (list, id) => (await services.loadReading()).find(list, id));
-  warmUpArticle(router);
+  // A first address into an article (a link, a notification) has its code fetched now, beside
+  // the rest, not once the router asks for it.
+  if (opensArticle(router.resolve(router.options.history.location).name)) quietly(articleCode());
+  else warmUpArticle(router);
   let warmed = false;
   return {
     content,
@@ -55,11 +58,10 @@ export function startLater(router: Router, services: Services): Later {
  * article's code; then the service worker. A part that fails to load (offline by then) loads
  * when it is asked for. */
 function warmUps(services: Services): Array<() => void> {
-  const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
   return [
     () => quietly(loadSideMenu()),
     () => {
-      quietly(loadArticleFeed());
+      quietly(feedCode());
       quietly(services.loadReading());
     },
     () => quietly(withTexts()),
@@ -75,7 +77,7 @@ function warmUps(services: Services): Array<() => void> {
         }),
       ),
     () => quietly(withQuasar()),
-    () => quietly(loadArticle()),
+    () => quietly(articleCode()),
     // The web build's offline shell (never in the native shell).
     () => quietly(import('../platform/service-worker').then((sw) => sw.registerServiceWorker())),
   ];
@@ -87,9 +89,17 @@ function warmUpArticle(router: Router): void {
   const stop = router.afterEach((to) => {
     if (to.name === FALLBACK_ROUTE) return;
     stop();
-    whenIdle(() => void loadArticle().catch(() => undefined));
+    whenIdle(() => quietly(articleCode()));
   });
 }
+
+/** The feed's and the article's code, imported here rather than through the route table so that
+ * each comes with its own imports fetched beside it: this chunk's imports list them, the
+ * start-up chunk's do not (a list that would be code loaded before the first tap). */
+const feedCode = () => import('../templates/home.vue');
+const articleCode = () => import('../templates/post.vue');
+
+const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
 
 function whenIdle(action: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 1000 });

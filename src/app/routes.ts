@@ -17,15 +17,19 @@ import {
 
 type Layout = Component | (() => Promise<Component | { default: Component }>);
 
-/** The article feed's layout. Most visits go on from the start screen to the feed, so
- * start-up fetches it once the started app is idle (an entry then waits for no download). */
-export const loadArticleFeed = () => import('../templates/home.vue');
-
-/** The article's layout, fetched ahead once the page is quiet: most visits of the feed go
- * on to an article. */
-export const loadArticle = () => import('../templates/post.vue');
-const post = loadArticle;
+// The feed's and the article's code are also fetched ahead by the rest of start-up
+// (./later.ts): most visits go on from the start screen to the feed, and from there to an
+// article.
+const feed = () => import('../templates/home.vue');
+const post = () => import('../templates/post.vue');
 const categoryArchive = () => import('../templates/category-archive.vue');
+
+/** Whether entering `name` shows an article: its screens, and "open" (the company site's
+ * addresses are mostly articles). */
+export function opensArticle(name: unknown): boolean {
+  if (name === OPEN_ROUTE) return true;
+  return typeof name === 'string' && Object.hasOwn(LAYOUTS, name) && LAYOUTS[name as AppScreenName] === post;
+}
 
 /** Never shown: start-up's way in (src/app/way-in.ts) turns every entry into "open" into the
  * screen its address names, or leaves the app where it was. */
@@ -33,7 +37,7 @@ const NEVER_SHOWN = { render: () => null };
 
 /** Every "app." screen's layout: a screen of the table without one is a type error. */
 const LAYOUTS: { readonly [N in AppScreenName]: Layout } = {
-  'app.home': loadArticleFeed,
+  'app.home': feed,
   'app.categoriesList': () => import('../templates/categories-list.vue'),
   'app.categoriesThumb': () => import('../templates/categories-thumb.vue'),
   'app.categoriesGrid': () => import('../templates/categories-grid.vue'),

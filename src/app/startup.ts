@@ -235,8 +235,15 @@ function firstNavigation(
   // A first screen that fails to load (its script unreachable) still gets the app up.
   // (A task of its own: the route table's building above is one already.)
   const firstAddress = router.resolve(router.options.history.location);
-  const elsewhere = firstAddress.name !== FALLBACK_ROUTE;
+  // An address that names no screen (the empty one among them) is sent on to the start screen.
+  const elsewhere = firstAddress.name !== FALLBACK_ROUTE && !firstAddress.matched.some((r) => r.redirect);
   if (elsewhere || isNative()) void rest.load().catch(() => undefined);
+  // What every screen but the start screen draws with comes beside the rest, not after it.
+  if (elsewhere) {
+    void withQuasar().catch(() => undefined);
+    void withTexts().catch(() => undefined);
+    void services.loadReading().catch(() => undefined);
+  }
   void nextTask()
     .then(() => (elsewhere ? rest.load().then(() => undefined) : undefined))
     .catch((error: unknown) => console.log('the rest of start-up failed to load', error))
