@@ -103,6 +103,8 @@ export interface LighthouseFigures {
   scriptBytes: number;
   scriptFiles: number;
   scripts: string[];
+  /** The element of the largest paint, as Lighthouse shows it. */
+  lcpElement: string;
 }
 
 interface NetworkItem {
@@ -140,7 +142,19 @@ async function runOnce(port: number, url: string): Promise<LighthouseFigures> {
     scriptBytes: scripts.reduce((n, i) => n + (i.transferSize ?? 0), 0),
     scriptFiles: scripts.length,
     scripts: scripts.map((s) => new URL(s.url).pathname.replace(/^.*\//, '')),
+    lcpElement: largestPaintElement(audits['largest-contentful-paint-element']?.details),
   };
+}
+
+/** The largest paint's element from its audit's details (a table whose first row holds the
+ * node); "" when Lighthouse names none. */
+function largestPaintElement(details: unknown): string {
+  type Node = { snippet?: string; selector?: string };
+  type Row = { node?: Node; items?: Array<{ node?: Node }> };
+  const rows = (details as { items?: Row[] } | undefined)?.items ?? [];
+  const first = rows[0];
+  const node = first?.node ?? first?.items?.[0]?.node;
+  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '';
 }
 
 /** Runs every page `runs` times, by turns (the lead rotates each round); gives each page's runs. */

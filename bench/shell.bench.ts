@@ -422,8 +422,13 @@ async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promis
             `${who}: each run's ${key} (floor's)`,
             runs[i]!.map((r, n) => `${r[key].toFixed(0)} (${runs[floor]![n]![key].toFixed(0)})`).join(' '),
           );
-      if (process.env.LIGHTHOUSE_FILES)
+      if (process.env.LIGHTHOUSE_FILES) {
         ctx.report(`${who}: scripts of the last run`, runs[i]!.at(-1)!.scripts.join(' '));
+        ctx.report(
+          `${who}: largest paint's element in the last run`,
+          runs[i]!.at(-1)!.lcpElement || '(none)',
+        );
+      }
     }
   } finally {
     await site.close();
