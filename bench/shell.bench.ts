@@ -356,7 +356,7 @@ async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promis
       pages.map((p) => `${site.origin}${p.prefix}${p.hash}`),
       LIGHTHOUSE_RUNS,
     );
-    const of = (i: number, key: keyof Omit<LighthouseFigures, 'scripts'>) =>
+    const of = (i: number, key: keyof Omit<LighthouseFigures, 'scripts' | 'lcpElement'>) =>
       median(runs[i]!.map((r) => r[key]));
     const how = `Lighthouse mobile, HTTP/2 + brotli, median of ${LIGHTHOUSE_RUNS}, by turns`;
     const floor = 1;

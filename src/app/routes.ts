@@ -24,6 +24,14 @@ const feed = () => import('../templates/home.vue');
 const post = () => import('../templates/post.vue');
 const categoryArchive = () => import('../templates/category-archive.vue');
 
+/** Starts fetching the layout of the screen `name` where it loads when first entered. */
+export function fetchLayout(name: unknown): void {
+  if (typeof name !== 'string' || !Object.hasOwn(LAYOUTS, name)) return;
+  const layout = LAYOUTS[name as AppScreenName];
+  // A layout bundled with the app is a single-file component (an object); a function loads one.
+  if (typeof layout === 'function') void (layout as () => Promise<unknown>)().catch(() => undefined);
+}
+
 /** Whether entering `name` shows an article: its screens, and "open" (the company site's
  * addresses are mostly articles). */
 export function opensArticle(name: unknown): boolean {

@@ -7,7 +7,7 @@ import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 import { createAppRouter } from './router';
-import { FALLBACK_ROUTE } from './routes';
+import { FALLBACK_ROUTE, fetchLayout } from './routes';
 import { installGuard } from './guard';
 import type { EarlyTaps } from './early-taps';
 import type { Later } from './later';
@@ -183,6 +183,9 @@ function attachGuard(router: Router, services: Services, rest: RestOfStart): voi
     // "#/open?url=" goes on by the way in, which comes with the rest of start-up: entered
     // before that has run, it is entered again once it has.
     if (to.name === OPEN_ROUTE && !rest.ready()) return rest.load().then(() => to.fullPath);
+    // The screen's own code, whose imports come in the most steps, is asked for first: where
+    // only a few files come at a time, the first come first.
+    fetchLayout(to.name);
     void rest.load().catch(() => undefined);
     void withQuasar().catch(() => undefined);
     void withTexts().catch(() => undefined);
