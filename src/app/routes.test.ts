@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { buildRoutes, FALLBACK_ROUTE, ROUTER_OPTIONS } from './routes';
+import { buildRoutes, FALLBACK_ROUTE, opensArticle, ROUTER_OPTIONS } from './routes';
 import { APP_SCREENS, ROUTE_NAMES, routeAddress, type RouteName } from '../ports/routes';
 
 // Matching needs no layouts; the two bundled ones stand in as empty components.
@@ -125,5 +125,24 @@ describe('route table', () => {
       'app.download': 'standard',
       'app.profile': 'profile',
     });
+  });
+});
+
+describe('opensArticle', () => {
+  it.each([
+    ['app.post', true],
+    ['app.postBySlug', true],
+    ['app.postById', true],
+    ['app.bookmarkPost', true],
+    ['app.searchPost', true],
+    ['open', true],
+    ['app.home', false],
+    ['app.new', false],
+    ['app.categoryArchive', false],
+    ['walkthrough', false],
+    ['toString', false],
+    [undefined, false],
+  ])('%s: %s', (name, expected) => {
+    expect(opensArticle(name)).toBe(expected);
   });
 });

@@ -117,6 +117,9 @@ describe('launch and addresses', () => {
     });
     await expectTitle(page, 'Ovantik');
     const atStart = files.length;
+    // At start (the empty address among them), only start-up's own scripts.
+    const started = files.slice(0, atStart).filter((s) => s.endsWith('.js'));
+    expect(started.map((s) => s.replace(/^.*\/|-[\w-]+\.js$/g, '')).sort()).toEqual(['index', 'startup']);
     // The page is quiet 2 s after its last download ended (none ends after the first paint):
     // until then, nothing more.
     const sincePaint = await page.evaluate(
