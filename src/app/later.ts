@@ -23,6 +23,7 @@ import { deviceReady } from '../platform/device-ready';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
 import { isNative } from '../platform/native';
+import { whenIdle } from '../services/after-paint';
 
 export interface Later {
   /** The content client the services' requests go to. */
@@ -54,8 +55,8 @@ export function startLater(router: Router, services: Services): Later {
 }
 
 /** What the next screens need, the likeliest first: the side menu's rows, the feed's code and
- * what it draws with (the content services, the text library, the sanitizer, Quasar), the
- * article's code; then the service worker. A part that fails to load (offline by then) loads
+ * what it draws with (the content services, the text library, the ages' language data, the
+ * sanitizer, Quasar), the article's code; then the service worker. A part that fails to load (offline by then) loads
  * when it is asked for. */
 function warmUps(services: Services): Array<() => void> {
   return [
@@ -89,7 +90,7 @@ function warmUpArticle(router: Router): void {
   const stop = router.afterEach((to) => {
     if (to.name === FALLBACK_ROUTE) return;
     stop();
-    whenIdle(() => quietly(articleCode()));
+    whenIdle(() => quietly(articleCode()), IDLE_LATEST_MS);
   });
 }
 
@@ -101,10 +102,8 @@ const articleCode = () => import('../templates/post.vue');
 
 const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
 
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: 1000 });
-  else setTimeout(action, 50);
-}
+/** A warm-up waits this long at most for an idle moment. */
+const IDLE_LATEST_MS = 1000;
 
 /** Runs the actions in order, one per idle moment. */
 function oneWhenIdle(actions: Array<() => void>): void {
@@ -114,7 +113,7 @@ function oneWhenIdle(actions: Array<() => void>): void {
     whenIdle(() => {
       action();
       next();
-    });
+    }, IDLE_LATEST_MS);
   };
   next();
 }

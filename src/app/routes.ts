@@ -24,10 +24,16 @@ const feed = () => import('../templates/home.vue');
 const post = () => import('../templates/post.vue');
 const categoryArchive = () => import('../templates/category-archive.vue');
 
+/** The layout of the "app." screen `name`; undefined for any other name. */
+function layoutOf(name: unknown): Layout | undefined {
+  return typeof name === 'string' && Object.hasOwn(LAYOUTS, name)
+    ? LAYOUTS[name as AppScreenName]
+    : undefined;
+}
+
 /** Starts fetching the layout of the screen `name` where it loads when first entered. */
 export function fetchLayout(name: unknown): void {
-  if (typeof name !== 'string' || !Object.hasOwn(LAYOUTS, name)) return;
-  const layout = LAYOUTS[name as AppScreenName];
+  const layout = layoutOf(name);
   // A layout bundled with the app is a single-file component (an object); a function loads one.
   if (typeof layout === 'function') void (layout as () => Promise<unknown>)().catch(() => undefined);
 }
@@ -35,8 +41,7 @@ export function fetchLayout(name: unknown): void {
 /** Whether entering `name` shows an article: its screens, and "open" (the company site's
  * addresses are mostly articles). */
 export function opensArticle(name: unknown): boolean {
-  if (name === OPEN_ROUTE) return true;
-  return typeof name === 'string' && Object.hasOwn(LAYOUTS, name) && LAYOUTS[name as AppScreenName] === post;
+  return name === OPEN_ROUTE || layoutOf(name) === post;
 }
 
 /** Never shown: start-up's way in (src/app/way-in.ts) turns every entry into "open" into the

@@ -187,15 +187,21 @@ function attachGuard(router: Router, services: Services, rest: RestOfStart): voi
     // only a few files come at a time, the first come first.
     fetchLayout(to.name);
     void rest.load().catch(() => undefined);
-    void withQuasar().catch(() => undefined);
-    void withTexts().catch(() => undefined);
-    void services.loadReading().catch(() => undefined);
+    fetchWhatScreensDrawWith(services);
     warmUpAges();
   });
   router.beforeResolve(async (to) => {
     if (to.name !== FALLBACK_ROUTE)
       await Promise.all([rest.load(), withQuasar(), withTexts(), services.loadReading()]);
   });
+}
+
+/** What every screen but the start screen draws with: Quasar's widgets, the text library and
+ * the content services. */
+function fetchWhatScreensDrawWith(services: Services): void {
+  void withQuasar().catch(() => undefined);
+  void withTexts().catch(() => undefined);
+  void services.loadReading().catch(() => undefined);
 }
 
 /** Most screens show posts' ages ("3 days ago"), whose formatter loads its language's data at
@@ -242,11 +248,7 @@ function firstNavigation(
   const elsewhere = firstAddress.name !== FALLBACK_ROUTE && !firstAddress.matched.some((r) => r.redirect);
   if (elsewhere || isNative()) void rest.load().catch(() => undefined);
   // What every screen but the start screen draws with comes beside the rest, not after it.
-  if (elsewhere) {
-    void withQuasar().catch(() => undefined);
-    void withTexts().catch(() => undefined);
-    void services.loadReading().catch(() => undefined);
-  }
+  if (elsewhere) fetchWhatScreensDrawWith(services);
   void nextTask()
     .then(() => (elsewhere ? rest.load().then(() => undefined) : undefined))
     .catch((error: unknown) => console.log('the rest of start-up failed to load', error))

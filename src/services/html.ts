@@ -264,6 +264,7 @@ const bodies = new Map<string, string>();
 /** Article bodies: as sanitizeBlock, and frames of the given video hosts in their box. The
  * last few are kept, so that one cleaned ahead (`cleanAhead`) or opened again costs nothing. */
 export function sanitizeBody(html: unknown, hosts: readonly string[] = []): string {
+  // A short body costs less to clean again than to keep.
   if (typeof html !== 'string' || html.length < 64) return clean(html, BODY, hosts);
   const key = `${contentBaseKey()}\n${hosts.join(' ')}\n${html}`;
   const kept = bodies.get(key);

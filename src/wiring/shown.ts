@@ -4,6 +4,7 @@
 // and bridges only through the modules of this folder.
 import { age as ageIn } from '../services/age';
 import { sanitizeBody } from '../services/html';
+import { whenIdle } from '../services/after-paint';
 import { appLanguage } from '../shell/language';
 import { settings } from './settings';
 
@@ -34,12 +35,7 @@ export function cleanAhead(posts: readonly { content?: unknown }[]): void {
     const post = next.shift();
     if (!post) return;
     sanitizeBody(post.content, settings.frameHosts);
-    idle(step);
+    whenIdle(step, 2000);
   };
-  idle(step);
-}
-
-function idle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
-  else setTimeout(action, 50);
+  whenIdle(step, 2000);
 }
