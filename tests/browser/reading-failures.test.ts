@@ -271,6 +271,14 @@ describe('paging and pulling after a failure', () => {
       .toBe(6);
     expect((await feedPagesAsked()).slice(0, 3)).toEqual([1, 2, 2]);
     expect(await count(page, '[data-failure]')).toBe(0);
+    // The held page 3 is asked before the test ends: asked later, it would reach the server
+    // after the next test's reset and count as that test's.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return (await feedPagesAsked()).includes(3);
+      })
+      .toBe(true);
   });
 
   it('a refresh that fails closes the pull-to-refresh control; the next pull works', async () => {
