@@ -3,7 +3,7 @@
 // by turns, run for run, in Debian's Chromium, so each figure compares with the others of
 // the same moment on a machine whose speed drifts.
 import { execFileSync } from 'node:child_process';
-import { readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
@@ -113,18 +113,30 @@ interface NetworkItem {
   transferSize?: number;
 }
 
+/** How Lighthouse slows the page: `simulate` computes the figures from an unthrottled load
+ * (its default), `devtools` loads the page under the throttling itself, so that every
+ * request waits its round trip as on a phone's network. */
+export type Throttling = 'simulate' | 'devtools';
+
 /** One Lighthouse mobile run of `url` in the given Chromium (already started). */
-async function runOnce(port: number, url: string): Promise<LighthouseFigures> {
+async function runOnce(port: number, url: string, throttling: Throttling): Promise<LighthouseFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     formFactor: 'mobile',
-    throttlingMethod: 'simulate',
+    throttlingMethod: throttling,
   });
   const audits = result?.lhr.audits;
   if (!audits) throw new Error(`Lighthouse gave no result for ${url}`);
+  // LIGHTHOUSE_DUMP=folder keeps each run's whole report, for reading its request chains.
+  const dump = process.env.LIGHTHOUSE_DUMP;
+  if (dump) {
+    await mkdir(dump, { recursive: true });
+    const name = `${new URL(url).pathname.replace(/\W+/g, '-')}${new URL(url).hash ? 'article' : 'start'}-${throttling}`;
+    await writeFile(resolve(dump, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
+  }
   const value = (id: string) => {
     const v = audits[id]?.numericValue;
     if (typeof v !== 'number') throw new Error(`Lighthouse: no ${id} for ${url}`);
@@ -162,6 +174,7 @@ export async function lighthouseByTurns(
   chromePath: string,
   pages: readonly string[],
   runs: number,
+  throttling: Throttling = 'simulate',
 ): Promise<LighthouseFigures[][]> {
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -174,11 +187,11 @@ export async function lighthouseByTurns(
   });
   try {
     const out: LighthouseFigures[][] = pages.map(() => []);
-    await runOnce(chrome.port, pages[0]!); // warm-up: the browser's own first start
+    await runOnce(chrome.port, pages[0]!, throttling); // warm-up: the browser's own first start
     for (let round = 0; round < runs; round++) {
       for (let k = 0; k < pages.length; k++) {
         const index = (k + round) % pages.length;
-        out[index]!.push(await runOnce(chrome.port, pages[index]!));
+        out[index]!.push(await runOnce(chrome.port, pages[index]!, throttling));
       }
     }
     return out;

@@ -19,6 +19,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 /** SHELL_ONLY=lighthouse runs only the Lighthouse part; SHELL_ONLY=own only the others. */
 const ONLY = process.env.SHELL_ONLY ?? '';
 /** LIGHTHOUSE_ARTICLE=no leaves out the cold start into an article. */
+/** LIGHTHOUSE_APPLIED=no leaves out its run under applied throttling. */
+const APPLIED = process.env.LIGHTHOUSE_APPLIED ?? '';
 const ONLY_ARTICLE = process.env.LIGHTHOUSE_ARTICLE ?? '';
 /** CPU slow-down of the interactive and layout-shift runs (a mid-range phone). */
 const THROTTLE = 4;
@@ -430,7 +432,35 @@ async function lighthouseFigures(ctx: BenchContext, floorFolder: string): Promis
         );
       }
     }
+    if (APPLIED !== 'no') await appliedArticle(ctx, site.origin, pages);
   } finally {
     await site.close();
   }
+}
+
+/**
+ * The cold start into an article again, under Lighthouse's throttling applied to the load
+ * itself: each request then waits its round trip, so a chain of imports costs what it costs
+ * on a phone's network. (The simulated figure above computes the load from its bandwidth
+ * and counts such a chain almost for free.) Shown, not judged.
+ */
+async function appliedArticle(
+  ctx: BenchContext,
+  origin: string,
+  pages: readonly LighthousePage[],
+): Promise<void> {
+  const articles = pages.filter((p) => p.kind === 'article');
+  if (articles.length === 0) return;
+  const runs = await lighthouseByTurns(
+    chromiumPath(),
+    articles.map((p) => `${origin}${p.prefix}${p.hash}`),
+    LIGHTHOUSE_RUNS,
+    'devtools',
+  );
+  for (const [i, { who }] of articles.entries())
+    ctx.report(
+      `${who}: Lighthouse's largest paint under applied throttling`,
+      median(runs[i]!.map((r) => r.lcp)).toFixed(0),
+      `ms (first paint ${median(runs[i]!.map((r) => r.fcp)).toFixed(0)} ms; the round trips waited for, not simulated; median of ${LIGHTHOUSE_RUNS}, by turns)`,
+    );
 }

@@ -14,7 +14,7 @@ import { withQuasar } from '../shell/quasar';
 import { appLanguage, withTexts } from '../shell/language';
 import { loadSideMenu } from '../templates/side-menu';
 import { settings } from '../wiring/settings';
-import { ContentApi } from '../services/api';
+import { ContentApi, REQUEST_TIMEOUT_MS } from '../services/api';
 import type { Services } from '../services/app-services';
 import { useContentBase } from '../services/content-base';
 import { useSiteLinks } from '../services/links';
@@ -22,6 +22,7 @@ import { firstRequest } from '../services/by-address';
 import { deviceReady } from '../platform/device-ready';
 import { appAddresses } from '../platform/app-links';
 import { externalPage } from '../platform/external-page';
+import { httpGetText, httpGetTextNow } from '../platform/http';
 import { isNative } from '../platform/native';
 import { whenIdle } from '../services/after-paint';
 
@@ -123,7 +124,9 @@ function oneWhenIdle(actions: Array<() => void>): void {
 function configureContent(): ContentApi {
   useContentBase(settings.api, settings.media);
   useSiteLinks(settings.site);
-  return new ContentApi(settings.api);
+  // A screen opened from outside has its first request sent ahead by the page itself: made by
+  // the request worker, it would wait for the worker's script to arrive.
+  return new ContentApi(settings.api, httpGetText, REQUEST_TIMEOUT_MS, Date.now, httpGetTextNow);
 }
 
 /**

@@ -98,3 +98,7 @@ export const nativeGetText: HttpGetText = async (url) => {
 
 /** The path for the platform the app runs on. */
 export const httpGetText: HttpGetText = (url) => (isNative() ? nativeGetText(url) : browserGetText(url));
+
+/** The same, for a request that must not wait for the worker's start (the first request of a
+ * screen opened from outside, sent at a cold start): a browser's page fetches it itself. */
+export const httpGetTextNow: HttpGetText = (url) => (isNative() ? nativeGetText(url) : fetchText(url));

@@ -242,6 +242,16 @@ describe('ContentApi', () => {
     ]);
   });
 
+  it('sends requests ahead by their own way where one is given, the others by the usual one', () => {
+    const usual = fakeServer();
+    const now = fakeServer();
+    const api = new ContentApi('http://127.0.0.1:1/api/', usual.getText, undefined, undefined, now.getText);
+    api.ahead('get_post/', [['slug', 'rimborso']]);
+    api.request('get_post/', [['slug', 'altro']]);
+    expect(now.calls.map((c) => new URL(c.url).searchParams.get('slug'))).toEqual(['rimborso']);
+    expect(usual.calls.map((c) => new URL(c.url).searchParams.get('slug'))).toEqual(['altro']);
+  });
+
   it.each([
     ['status 500 with a good call', 500, true, { status: 500 }],
     ['status 429 (a comment sent too soon)', 429, false, { status: 429 }],

@@ -98,6 +98,8 @@ export class ContentApi {
     private readonly getText: HttpGetText = httpGetText,
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
     private readonly now: () => number = Date.now,
+    /** How requests sent ahead go: at a cold start they may not wait for what `getText` needs. */
+    private readonly aheadText: HttpGetText = getText,
   ) {}
 
   /**
@@ -106,7 +108,10 @@ export class ContentApi {
    * handed this one, answered or on its way; a later one is sent anew.
    */
   ahead(path: string, pairs: QueryPairs): void {
-    this.early.set(aheadKey(path, pairs), { pending: this.send(path, pairs), at: this.now() });
+    this.early.set(aheadKey(path, pairs), {
+      pending: this.send(path, pairs, this.aheadText),
+      at: this.now(),
+    });
   }
 
   /** Sends GET base+path?pairs&callback=name at once; fails after the time-out; no retry. */
@@ -120,11 +125,11 @@ export class ContentApi {
     return this.send<T>(path, pairs);
   }
 
-  private send<T>(path: string, pairs: QueryPairs): PendingRequest<T> {
+  private send<T>(path: string, pairs: QueryPairs, getText = this.getText): PendingRequest<T> {
     const name = this.prefix + ++this.sequence;
     // An address that cannot be built, or a send that throws, fails the request like any other.
     const sent = new Promise<TextReply>((resolve) =>
-      resolve(this.getText(buildAddress(this.base, path, pairs, name))),
+      resolve(getText(buildAddress(this.base, path, pairs, name))),
     );
     const outcome = sent
       .then(({ status, text }): RequestOutcome<T> => {

@@ -8,7 +8,9 @@ import {
   newContext,
   openApp,
   waitForHash,
+  waitForApp,
 } from './harness';
+import { serverReply } from './reading-helpers';
 
 const SCREENS: Array<[string, string]> = [
   ['#/app/home', 'Ovantik Post'],
@@ -134,6 +136,41 @@ describe('launch and addresses', () => {
     await page.goto(page.url().replace(/#.*$/, '#/app/contact'));
     await expectTitle(page, 'Contatti');
     expect(files.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
+  });
+
+  it("a link into an article asks for all the code it needs at once; a link elsewhere for all but the article's", async () => {
+    // Start-up's chunk is held back: whatever is asked for meanwhile, the page's start script
+    // asked for at once (no module has run yet to import anything).
+    const askedAtOnce = async (hash: string, last: string) => {
+      const asked: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      const page = await openApp('default', hash, {
+        waitUntil: 'commit',
+        waitForApp: false,
+        before: async (context) => {
+          context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
+          await context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      });
+      await expect.poll(() => asked.includes(last)).toBe(true);
+      const atOnce = [...asked];
+      release();
+      await waitForApp(page);
+      return atOnce;
+    };
+    const { posts } = await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=1');
+    // The sanitizer is among the article's last; the language's texts come after the rest of
+    // what every screen needs.
+    const intoArticle = await askedAtOnce(`#/app/post/${(posts as Array<{ id: number }>)[0]!.id}`, 'html');
+    for (const chunk of ['later', 'quasar-setup', 'texts', 'reading-services', 'app', 'post'])
+      expect(intoArticle, chunk).toContain(chunk);
+    const intoFeed = await askedAtOnce('#/app/home', 'app');
+    expect(intoFeed).toContain('later');
+    expect(intoFeed).not.toContain('post');
   });
 
   it("a scroll is a sign of heading on: the feed's code comes before the page is quiet", async () => {

@@ -50,15 +50,34 @@ export const FIRST_SCRIPT =
  * start-up chunk it loads are asked for together then (the addresses come in its
  * `data-start`, the entry first). A deep link, whose copy is hidden, a page out of sight and a
  * browser that reports no paint start at once; a paint that is never reported, after 3 s.
+ * A deep link also asks at once for what every screen but the start screen needs
+ * (`data-deep`), the texts of the language <html lang> names (`data-en-texts`, `data-it-texts`)
+ * and, into an article, for the article's code (`data-article-code`): asked for chunk by chunk as each one's
+ * importer arrives, they would come in as many round trips.
  */
 export const START_SCRIPT =
-  'var d=document,f=d.currentScript.dataset.start.split(" "),P=window.PerformanceObserver,g=0;' +
-  'function s(){if(g)return;g=1;f.forEach(function(u,i){var e=d.createElement(i?"link":"script");' +
+  'var d=document,t=d.currentScript.dataset,f=t.start.split(" "),P=window.PerformanceObserver,g=0,' +
+  'k=d.documentElement.classList.contains("kestrum-deep-link");' +
+  'if(k)f=f.concat((t.deep||"").split(" "),(t[d.documentElement.lang+"Texts"]||"").split(" "),' +
+  '/^#\\/(open\\?|app\\/post\\/)/.test(location.hash)?(t.articleCode||"").split(" "):[]);' +
+  'function s(){if(g)return;g=1;f.forEach(function(u,i){if(!u)return;var e=d.createElement(i?"link":"script");' +
   'if(i){e.rel="modulepreload";e.href=u}else{e.type="module";e.src=u}d.head.appendChild(e)})}' +
-  'if(d.documentElement.classList.contains("kestrum-deep-link")||d.visibilityState!=="visible"||' +
+  'if(k||d.visibilityState!=="visible"||' +
   '!P||(P.supportedEntryTypes||[]).indexOf("paint")<0)s();' +
   'else{new P(function(l){if(l.getEntriesByName("first-contentful-paint").length)s()})' +
   '.observe({type:"paint",buffered:true});setTimeout(s,3000)}';
+
+const START_MODULE = '/src/app/startup.ts';
+/** What every screen but the start screen needs: the rest of start-up, Quasar's widgets, the
+ * text library and the content services (src/app/startup.ts asks for them together). */
+const DEEP_MODULES = [
+  '/src/app/later.ts',
+  '/src/shell/quasar-setup.ts',
+  '/src/shell/texts.ts',
+  '/src/services/reading-services.ts',
+];
+/** An article's own code. */
+const ARTICLE_MODULES = ['/src/templates/post.vue'];
 
 /** The built page's entry script tag, which the second script takes the place of. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -177,6 +196,10 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
   let outDir = '';
   /** The start-up chunk's address, relative to the page. */
   let startChunk = '';
+  /** What a deep link, and one into an article, asks for at once (file names). */
+  let deepFiles: string[] = [];
+  let articleFiles: string[] = [];
+  const textFiles = {} as Record<Language, string[]>;
   return {
     name: 'kestrum-prerender-start-screen',
     apply: 'build',
@@ -184,9 +207,39 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle))
-        if (file.type === 'chunk' && file.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/startup.ts'))
-          startChunk = `./${file.fileName}`;
+      if (!options.enabled) return;
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const named = (id: string | null, module: string) => !!id && id.replace(/\\/g, '/').endsWith(module);
+      // The chunk a module starts, else the one it is part of.
+      const chunkOf = (module: string) =>
+        chunks.find((c) => named(c.facadeModuleId, module)) ??
+        chunks.find((c) => c.moduleIds.some((id) => named(id, module)));
+      const start = chunkOf(START_MODULE);
+      startChunk = start ? `./${start.fileName}` : '';
+      // A chunk and all it imports statically, but for what `without` holds.
+      const closure = (fileNames: readonly string[], without: ReadonlySet<string>): string[] => {
+        const out = new Set<string>();
+        const visit = (fileName: string) => {
+          if (out.has(fileName) || without.has(fileName)) return;
+          out.add(fileName);
+          for (const next of (bundle[fileName] as { imports?: string[] } | undefined)?.imports ?? [])
+            visit(next);
+        };
+        fileNames.forEach(visit);
+        return [...out];
+      };
+      const of = (modules: readonly string[]) =>
+        modules.map((module) => {
+          const chunk = chunkOf(module);
+          if (!chunk) this.error(`the start script: no chunk holds ${module}`);
+          return chunk.fileName;
+        });
+      const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+      const atStart = new Set(closure([...entries, ...of([START_MODULE])], new Set()));
+      deepFiles = closure(of(DEEP_MODULES), atStart);
+      articleFiles = closure(of(ARTICLE_MODULES), new Set([...atStart, ...deepFiles]));
+      for (const language of LANGUAGES)
+        textFiles[language] = closure(of([`/src/locales/${language}/app.json`]), atStart);
     },
     async closeBundle() {
       if (!options.enabled || process.env.KESTRUM_PRERENDER === 'false') return;
@@ -219,7 +272,11 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
         `<div data-prerendered="it">${screens.it.html}</div>`;
       const entry = ENTRY_TAG.exec(page);
       if (!entry || !startChunk) throw new Error('the built page has no entry script or start-up chunk');
-      const start = `<script data-start="${entry[1]} ${startChunk}">${START_SCRIPT}</script>`;
+      const addresses = (files: string[]) => files.map((file) => `./${file}`).join(' ');
+      const start =
+        `<script data-start="${entry[1]} ${startChunk}" data-deep="${addresses(deepFiles)}" ` +
+        LANGUAGES.map((language) => `data-${language}-texts="${addresses(textFiles[language])}" `).join('') +
+        `data-article-code="${addresses(articleFiles)}">${START_SCRIPT}</script>`;
       const out = page
         .replace(entry[0], '')
         .replace('<div id="app"></div>', copies)
