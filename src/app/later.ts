@@ -8,6 +8,7 @@
 import type { Router } from 'vue-router';
 import { FALLBACK_ROUTE, opensArticle } from './routes';
 import { pushStart } from './push';
+import { takeSentAhead } from './first-request';
 import { installWayIn, type WayIn } from './way-in';
 import { installLookups } from '../shell/lookup-props';
 import { withQuasar } from '../shell/quasar';
@@ -126,7 +127,10 @@ function configureContent(): ContentApi {
   useSiteLinks(settings.site);
   // A screen opened from outside has its first request sent ahead by the page itself: made by
   // the request worker, it would wait for the worker's script to arrive.
-  return new ContentApi(settings.api, httpGetText, REQUEST_TIMEOUT_MS, Date.now, httpGetTextNow);
+  const content = new ContentApi(settings.api, httpGetText, REQUEST_TIMEOUT_MS, Date.now, httpGetTextNow);
+  const early = takeSentAhead();
+  if (early) content.adopt(early.path, early.pairs, early);
+  return content;
 }
 
 /**

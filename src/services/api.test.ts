@@ -242,14 +242,42 @@ describe('ContentApi', () => {
     ]);
   });
 
-  it('sends requests ahead by their own way where one is given, the others by the usual one', () => {
+  it('takes over a request sent before it was made: handed to the identical request, its reply checked against its own name', async () => {
+    const server = fakeServer();
+    const api = new ContentApi('http://127.0.0.1:1/api/', server.getText);
+    const reply = (text: string) => Promise.resolve({ status: 200, text });
+    api.adopt('get_post/', [['slug', 'a']], {
+      name: 'early_1',
+      reply: reply('early_1({"id":1})'),
+      at: Date.now(),
+    });
+    api.adopt('get_post/', [['slug', 'b']], {
+      name: 'early_2',
+      reply: reply('other({"id":2})'),
+      at: Date.now(),
+    });
+    const [a, b] = [vi.fn(), vi.fn()];
+    api.request('get_post/', [['slug', 'a']]).success(a);
+    api.request('get_post/', [['slug', 'b']]).error(b);
+    await settle();
+    expect(a).toHaveBeenCalledWith({ id: 1 });
+    expect(b).toHaveBeenCalled();
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it('sends requests ahead by their own way where one is given, the others by the usual one; the same one ahead once in its time', () => {
     const usual = fakeServer();
-    const now = fakeServer();
-    const api = new ContentApi('http://127.0.0.1:1/api/', usual.getText, undefined, undefined, now.getText);
+    const ahead = fakeServer();
+    let now = 0;
+    const api = new ContentApi('http://127.0.0.1:1/api/', usual.getText, undefined, () => now, ahead.getText);
+    api.ahead('get_post/', [['slug', 'rimborso']]);
     api.ahead('get_post/', [['slug', 'rimborso']]);
     api.request('get_post/', [['slug', 'altro']]);
-    expect(now.calls.map((c) => new URL(c.url).searchParams.get('slug'))).toEqual(['rimborso']);
-    expect(usual.calls.map((c) => new URL(c.url).searchParams.get('slug'))).toEqual(['altro']);
+    now = AHEAD_MS + 1;
+    api.ahead('get_post/', [['slug', 'rimborso']]);
+    const slugs = (server: typeof usual) => server.calls.map((c) => new URL(c.url).searchParams.get('slug'));
+    expect(slugs(ahead)).toEqual(['rimborso', 'rimborso']);
+    expect(slugs(usual)).toEqual(['altro']);
   });
 
   it.each([

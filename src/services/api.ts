@@ -5,35 +5,12 @@ import { httpGetText, type HttpGetText, type TextReply } from '../platform/http'
 import type { PendingRequest, RequestFailure } from '../ports/requests';
 import { decodeReply } from './reply';
 import { pendingRequest, type RequestOutcome } from './pending-request';
+import { buildAddress, encodeValue, type QueryPairs } from './address';
 
 export { decodeReply } from './reply';
 export { pendingRequest, type RequestOutcome } from './pending-request';
 
-/** A query value as the services pass it: unencoded. Absent values are sent empty. */
-export type QueryValue = string | number | boolean | null | undefined;
-export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes a query value per RFC 3986: only A-Z a-z 0-9 - . _ ~ stay as they are. */
-export function encodeValue(value: QueryValue): string {
-  let text: string;
-  if (typeof value === 'number') text = Number.isFinite(value) ? String(Math.trunc(value)) : '';
-  else if (value === null || value === undefined) text = '';
-  else text = String(value);
-  // A lone surrogate cannot be written as UTF-8; encodeURIComponent would throw on it.
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
-}
-
-/** base + path + "?" + pairs in their order, `callback` last. Keys go as written. */
-export function buildAddress(base: string, path: string, pairs: QueryPairs, callback: string): string {
-  const query = pairs.map(([key, value]) => `${key}=${encodeValue(value)}`);
-  query.push(`callback=${encodeValue(callback)}`);
-  return `${base}${path}?${query.join('&')}`;
-}
+export { buildAddress, encodeValue, type QueryPairs, type QueryValue } from './address';
 
 const FAILED: RequestOutcome<never> = { ok: false };
 
@@ -108,7 +85,11 @@ export class ContentApi {
    * handed this one, answered or on its way; a later one is sent anew.
    */
   ahead(path: string, pairs: QueryPairs): void {
-    this.early.set(aheadKey(path, pairs), {
+    const key = aheadKey(path, pairs);
+    // Sent ahead already, and not yet too long ago: that one stands.
+    const sent = this.early.get(key);
+    if (sent && this.now() - sent.at <= AHEAD_MS) return;
+    this.early.set(key, {
       pending: this.send(path, pairs, this.aheadText),
       at: this.now(),
     });
@@ -125,12 +106,29 @@ export class ContentApi {
     return this.send<T>(path, pairs);
   }
 
+  /**
+   * Takes over a request sent before this client was made (at a cold start, by the page's
+   * entry), as one sent ahead at `sent.at`; its reply must call `sent.name`.
+   */
+  adopt(
+    path: string,
+    pairs: QueryPairs,
+    sent: { name: string; reply: Promise<TextReply>; at: number },
+  ): void {
+    this.early.set(aheadKey(path, pairs), { pending: this.receive(sent.reply, sent.name), at: sent.at });
+  }
+
   private send<T>(path: string, pairs: QueryPairs, getText = this.getText): PendingRequest<T> {
     const name = this.prefix + ++this.sequence;
     // An address that cannot be built, or a send that throws, fails the request like any other.
     const sent = new Promise<TextReply>((resolve) =>
       resolve(getText(buildAddress(this.base, path, pairs, name))),
     );
+    return this.receive<T>(sent, name);
+  }
+
+  /** The outcome of a request on its way, whose reply must call `name`. */
+  private receive<T>(sent: Promise<TextReply>, name: string): PendingRequest<T> {
     const outcome = sent
       .then(({ status, text }): RequestOutcome<T> => {
         if (status < 200 || status > 299) return { ok: false, status };

@@ -14,6 +14,7 @@ import {
   setStore,
   shot,
   waitForHash,
+  waitForApp,
   waitForStill,
   type BrowserContext,
   type Page,
@@ -95,6 +96,26 @@ describe('"#/open?url=": the way in for an address', () => {
     expect(value(asked[0]!, 'slug')).toBe(ARTICLE_SLUG);
     await waitForStill(page);
     await shot(page, 'way-in-article');
+  });
+
+  it('at a cold start the article is asked for before start-up has arrived, and its screen takes that request', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const page = await openApp('default', openHash(`${site}${ARTICLE_SLUG}/`), {
+      waitUntil: 'commit',
+      waitForApp: false,
+      before: (context) =>
+        context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await expect.poll(async () => (await requests('get_post/')).length).toBe(1);
+    release();
+    await waitForApp(page);
+    await articleShown(page);
+    expect(await articleTitle(page)).toMatch(ARTICLE_TITLE);
+    expect(await requests('get_post/')).toHaveLength(1);
   });
 
   it('an unknown slug says "This article is not available"; Back leads home', async () => {

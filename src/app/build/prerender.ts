@@ -52,8 +52,9 @@ export const FIRST_SCRIPT =
  * browser that reports no paint start at once; a paint that is never reported, after 3 s.
  * A deep link also asks at once for what every screen but the start screen needs
  * (`data-deep`), the texts of the language <html lang> names (`data-en-texts`, `data-it-texts`)
- * and, into an article, for the article's code (`data-article-code`): asked for chunk by chunk as each one's
- * importer arrives, they would come in as many round trips.
+ * and, into an article, for the article's code (`data-article-code`), each chunk with its style
+ * sheets: asked for chunk by chunk as each one's importer arrives, they would come in as many
+ * round trips.
  */
 export const START_SCRIPT =
   'var d=document,t=d.currentScript.dataset,f=t.start.split(" "),P=window.PerformanceObserver,g=0,' +
@@ -61,7 +62,8 @@ export const START_SCRIPT =
   'if(k)f=f.concat((t.deep||"").split(" "),(t[d.documentElement.lang+"Texts"]||"").split(" "),' +
   '/^#\\/(open\\?|app\\/post\\/)/.test(location.hash)?(t.articleCode||"").split(" "):[]);' +
   'function s(){if(g)return;g=1;f.forEach(function(u,i){if(!u)return;var e=d.createElement(i?"link":"script");' +
-  'if(i){e.rel="modulepreload";e.href=u}else{e.type="module";e.src=u}d.head.appendChild(e)})}' +
+  'if(i){if(/\\.css$/.test(u)){e.rel="preload";e.as="style";e.crossOrigin=""}else e.rel="modulepreload";' +
+  'e.href=u}else{e.type="module";e.src=u}d.head.appendChild(e)})}' +
   'if(k||d.visibilityState!=="visible"||' +
   '!P||(P.supportedEntryTypes||[]).indexOf("paint")<0)s();' +
   'else{new P(function(l){if(l.getEntriesByName("first-contentful-paint").length)s()})' +
@@ -226,7 +228,12 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
             visit(next);
         };
         fileNames.forEach(visit);
-        return [...out];
+        // Each chunk's style sheets come with it.
+        const styles = [...out].flatMap((fileName) => [
+          ...((bundle[fileName] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+            ?.importedCss ?? []),
+        ]);
+        return [...out, ...styles.filter((file) => !without.has(file))];
       };
       const of = (modules: readonly string[]) =>
         modules.map((module) => {
