@@ -9,6 +9,7 @@ import {
   openApp,
   waitForHash,
   waitForApp,
+  type Page,
 } from './harness';
 import { serverReply } from './reading-helpers';
 
@@ -173,26 +174,17 @@ describe('launch and addresses', () => {
     expect(intoFeed).not.toContain('post');
   });
 
-  it("a scroll is a sign of heading on: the feed's code comes before the page is quiet", async () => {
+  it.each([
+    ['a scroll', (page: Page) => page.mouse.move(200, 400).then(() => page.mouse.wheel(0, 200))],
+    ['a tap', (page: Page) => page.touchscreen.tap(200, 150)],
+  ])("%s is a sign of heading on: the feed's code comes before the page is quiet", async (_sign, give) => {
     const files: string[] = [];
     const page = await openApp('default', '', {
       before: async (context) =>
         void context.on('request', (r) => r.resourceType() === 'script' && files.push(r.url())),
     });
     await expectTitle(page, 'Ovantik');
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 200);
-    await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
-  });
-
-  it('a tap is a sign of heading on too', async () => {
-    const files: string[] = [];
-    const page = await openApp('default', '', {
-      before: async (context) =>
-        void context.on('request', (r) => r.resourceType() === 'script' && files.push(r.url())),
-    });
-    await expectTitle(page, 'Ovantik');
-    await page.touchscreen.tap(200, 150);
+    await give(page);
     await expect.poll(() => files.some((s) => /\/home-[^/]*\.js$/.test(s))).toBe(true);
   });
 
