@@ -1,7 +1,12 @@
-// A cold start by an address of the company's site ("#/open?url=…"): the entry sends the first
-// request of the screen it names at once, while start-up is still on its way, with no more code
-// than reading the address and building the request. The content client takes it over once the
-// rest of start-up has made it (takeSentAhead); from then on the way in sends such requests.
+// A cold start into another screen than the start screen (a link, a notification): the entry
+// starts what that screen needs first while start-up is still on its way.
+// - By an address of the company's site ("#/open?url=…"), the first request of the screen it
+//   names, with no more code than reading the address and building the request. The content
+//   client takes it over once the rest of start-up has made it (takeSentAhead); from then on
+//   the way in sends such requests.
+// - The formatter of the screen's ages ("3 giorni fa"): the first one built in a run loads the
+//   language's data, which costs about as much as drawing a screen of cards on a phone.
+import { prepareAge } from '../services/age';
 import { buildAddress, type QueryPairs } from '../services/address';
 import { firstRequest } from '../services/by-address';
 import { siteScreen } from '../services/site-address';
@@ -20,6 +25,14 @@ export interface SentAhead {
 }
 
 let sent: SentAhead | undefined;
+
+/** What a cold start into `hash` starts ahead: its request where `request` (not where the
+ * visitor signs in first, nor in the native shell, whose requests go through its own HTTP
+ * layer), then the ages' formatter in the language the page speaks. */
+export function aheadOfStart(hash: string, request: boolean): void {
+  if (request) sendFirstRequest(hash);
+  setTimeout(() => prepareAge(document.documentElement.lang));
+}
 let taken = false;
 
 /** Sends the first request of the screen that "#/open?url=ADDRESS" names, if it names one

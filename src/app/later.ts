@@ -72,13 +72,7 @@ function warmUps(services: Services): Array<() => void> {
     // its first use.
     () => quietly(import('../services/age').then(({ prepareAge }) => prepareAge(appLanguage.value))),
     // The sanitizer that cards run through builds its own state at its first use.
-    () =>
-      quietly(
-        import('../services/html').then(({ sanitizeBlock, sanitizeInline }) => {
-          sanitizeInline('<b>a</b>');
-          sanitizeBlock('<p>a</p>');
-        }),
-      ),
+    () => quietly(import('../services/html').then(({ prepareSanitizer }) => prepareSanitizer())),
     () => quietly(withQuasar()),
     () => quietly(articleCode()),
     // The web build's offline shell (never in the native shell).

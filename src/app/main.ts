@@ -5,16 +5,16 @@ import { openAppStore } from '../services/store-medium';
 import { catchEarlyTaps } from './early-taps';
 import { nextTask } from '../shell/take-over';
 import { afterPaint } from '../services/after-paint';
-import { startCopy } from './start-copy';
+import { startCopy, startedByDeepLink } from './start-copy';
 import { settings } from '../wiring/settings';
 import { isNative } from '../platform/native';
 
-// A cold start by an address of the company's site: the screen's first request goes out now,
-// beside start-up's download, not once start-up has run. Not where the visitor signs in
-// first (the screen opens after that, and its request goes then), nor in the native shell,
-// whose requests go through its own HTTP layer and whose links come by the bridge.
-if (!settings.useAuth && !isNative() && /^#\/open\?/.test(location.hash))
-  void import('./first-request').then((m) => m.sendFirstRequest(location.hash)).catch(() => undefined);
+// A cold start into another screen than the start screen (a link, a notification): what that
+// screen needs first is started now, beside start-up's download, not once start-up has run.
+if (startedByDeepLink() || /^#\/open\?/.test(location.hash))
+  void import('./first-request')
+    .then((m) => m.aheadOfStart(location.hash, !settings.useAuth && !isNative()))
+    .catch(() => undefined);
 // The pre-rendered start screen paints before the app's scripts run, so their work never
 // delays it. Start-up is handed the store once its contents are loaded: the services it
 // builds read it at once.

@@ -256,6 +256,13 @@ export function sanitizeBlock(html: unknown): string {
   return clean(html, BLOCK);
 }
 
+/** Builds the sanitizer's state ahead of need: its first use sets up its parser and the
+ * profiles' lists, which costs more than cleaning a card's title. */
+export function prepareSanitizer(): void {
+  sanitizeInline('<b>a</b>');
+  sanitizeBlock('<p>a</p>');
+}
+
 /** How many cleaned bodies are kept: those cleaned ahead for the first cards of a feed, and
  * the articles last opened. */
 const KEPT_BODIES = 8;

@@ -174,6 +174,49 @@ describe('launch and addresses', () => {
     expect(intoFeed).not.toContain('post');
   });
 
+  it("a link into a screen builds the ages' formatter while start-up is still on its way; a plain start does not", async () => {
+    const aheadOfStartUp = async (hash: string) => {
+      const asked: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      const page = await openApp('default', hash, {
+        waitUntil: 'commit',
+        waitForApp: false,
+        before: async (context) => {
+          context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
+          // Counts the formatters built in the page's language.
+          await context.addInitScript(() => {
+            const Platform = Intl.RelativeTimeFormat;
+            const built = ((window as unknown as { built: string[] }).built = [] as string[]);
+            Intl.RelativeTimeFormat = class extends Platform {
+              constructor(...args: ConstructorParameters<typeof Platform>) {
+                super(...args);
+                built.push(String(args[0]));
+              }
+            };
+          });
+          await context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      });
+      await expect.poll(() => asked.includes('startup')).toBe(true);
+      const built = () => page.evaluate(() => (window as unknown as { built: string[] }).built);
+      // In the page's language, as start-up speaks it.
+      if (hash) await expect.poll(built).toEqual([await page.evaluate(() => document.documentElement.lang)]);
+      release();
+      await waitForApp(page);
+      return { built: await built(), asked };
+    };
+    const { posts } = await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=1');
+    await aheadOfStartUp(`#/app/post/${(posts as Array<{ id: number }>)[0]!.id}`);
+    await aheadOfStartUp('#/app/home');
+    const plain = await aheadOfStartUp('');
+    expect(plain.built).toEqual([]);
+    expect(plain.asked).not.toContain('first-request');
+  });
+
   it.each([
     ['a scroll', (page: Page) => page.mouse.move(200, 400).then(() => page.mouse.wheel(0, 200))],
     ['a tap', (page: Page) => page.touchscreen.tap(200, 150)],

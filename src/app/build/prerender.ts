@@ -16,6 +16,7 @@ import type { Plugin } from 'vite';
 import { refuseMalformedPath, requestPath } from '../../../server/request-path.ts';
 import { LANGUAGE_HINT_KEY } from '../../platform/language.ts';
 import { LANGUAGES, type Language } from '../../ports/texts.ts';
+import { DEEP_LINK } from '../start-copy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,7 +44,7 @@ export const FIRST_SCRIPT =
   `try{c=localStorage.getItem('${LANGUAGE_HINT_KEY}')}catch(e){}` +
   "d.lang=c==='it'||c==='en'?c:/^it(-|$)/i.test(n.languages&&n.languages[0]||n.language||'')?'it':'en';" +
   'if(!/^(#\\/?(app\\/new\\/?)?)?$/.test(location.hash))' +
-  "d.classList.add('kestrum-deep-link')";
+  `d.classList.add('${DEEP_LINK}')`;
 /**
  * The page's second script: it starts the app's code once the copy has painted, so that no
  * script is fetched, compiled or run before the first paint. The entry module and the
@@ -58,7 +59,7 @@ export const FIRST_SCRIPT =
  */
 export const START_SCRIPT =
   'var d=document,t=d.currentScript.dataset,f=t.start.split(" "),P=window.PerformanceObserver,g=0,' +
-  'k=d.documentElement.classList.contains("kestrum-deep-link");' +
+  `k=d.documentElement.classList.contains("${DEEP_LINK}");` +
   'if(k)f=f.concat((t.deep||"").split(" "),(t[d.documentElement.lang+"Texts"]||"").split(" "),' +
   '/^#\\/(open\\?|app\\/post\\/)/.test(location.hash)?(t.articleCode||"").split(" "):[]);' +
   'function s(){if(g)return;g=1;f.forEach(function(u,i){if(!u)return;var e=d.createElement(i?"link":"script");' +
@@ -86,7 +87,7 @@ const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*
 
 const FIRST_PAINT_RULES =
   `<script>${FIRST_SCRIPT}</script>` +
-  '<style>.kestrum-deep-link [data-prerendered]>*,' +
+  `<style>.${DEEP_LINK} [data-prerendered]>*,` +
   'html:not([lang=it]) [data-prerendered=it],html[lang=it] [data-prerendered=en]{display:none}</style>';
 
 function chromium(): string | undefined {
