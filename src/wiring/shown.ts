@@ -10,7 +10,7 @@ import { settings } from './settings';
 
 export { htmlToText, sanitizeBlock, sanitizeBody, sanitizeInline } from '../services/html';
 export { followLink } from '../services/links';
-export { afterPaint } from '../services/after-paint';
+export { afterPaint, whenIdle } from '../services/after-paint';
 export { inSlicesOf } from '../services/inSlicesOf';
 export {
   categoryPicture,

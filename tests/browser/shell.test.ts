@@ -139,7 +139,7 @@ describe('launch and addresses', () => {
     expect(files.some((s) => /\/contact-[^/]*\.js$/.test(s))).toBe(true);
   });
 
-  it("a link into an article asks for all the code it needs at once; a link elsewhere for all but the article's", async () => {
+  it("a link into an article asks for all the code it needs at once and for the share sheet's once it shows; a link elsewhere for all but the article's", async () => {
     // Start-up's chunk is held back: whatever is asked for meanwhile, the page's start script
     // asked for at once (no module has run yet to import anything).
     const askedAtOnce = async (hash: string, last: string) => {
@@ -161,7 +161,7 @@ describe('launch and addresses', () => {
       const atOnce = [...asked];
       release();
       await waitForApp(page);
-      return atOnce;
+      return Object.assign(atOnce, { later: asked });
     };
     const { posts } = await serverReply('get_posts/', 'page=1&post_type=post&posts_per_page=1');
     // The sanitizer is among the article's last; the language's texts come after the rest of
@@ -169,6 +169,9 @@ describe('launch and addresses', () => {
     const intoArticle = await askedAtOnce(`#/app/post/${(posts as Array<{ id: number }>)[0]!.id}`, 'html');
     for (const chunk of ['later', 'quasar-setup', 'texts', 'reading-services', 'app', 'post'])
       expect(intoArticle, chunk).toContain(chunk);
+    // The share sheet is not needed to show the article: it comes once the article is painted.
+    expect(intoArticle).not.toContain('ShareSheet');
+    await expect.poll(() => intoArticle.later.includes('ShareSheet')).toBe(true);
     const intoFeed = await askedAtOnce('#/app/home', 'app');
     expect(intoFeed).toContain('later');
     expect(intoFeed).not.toContain('post');
@@ -184,11 +187,11 @@ describe('launch and addresses', () => {
         waitForApp: false,
         before: async (context) => {
           context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
-          // Counts the formatters built in the page's language.
+          // Notes the language of each relative-time formatter the page builds.
           await context.addInitScript(() => {
             const Platform = Intl.RelativeTimeFormat;
             const built = ((window as unknown as { built: string[] }).built = [] as string[]);
-            Intl.RelativeTimeFormat = class extends Platform {
+            (Intl as { RelativeTimeFormat: typeof Platform }).RelativeTimeFormat = class extends Platform {
               constructor(...args: ConstructorParameters<typeof Platform>) {
                 super(...args);
                 built.push(String(args[0]));
