@@ -9,6 +9,7 @@ import {
   openApp,
   waitForHash,
   waitForApp,
+  type BrowserContext,
   type Page,
 } from './harness';
 import { serverReply } from './reading-helpers';
@@ -35,6 +36,27 @@ const SCREENS: Array<[string, string]> = [
   ['#/app/gallery', 'Gallery'],
   ['#/app/plugins', 'Native Plugins'],
 ];
+
+/** Opens `hash` with start-up's chunk held back until `release()`; `asked` names each file
+ * the page asks for, without its hash. */
+async function startUpHeld(hash: string, before?: (context: BrowserContext) => Promise<unknown>) {
+  const asked: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const page = await openApp('default', hash, {
+    waitUntil: 'commit',
+    waitForApp: false,
+    before: async (context) => {
+      context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
+      await before?.(context);
+      await context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  return { page, asked, release };
+}
 
 describe('launch and addresses', () => {
   it('launches on the company home page with the frame, its landmarks and the ready line', async () => {
@@ -140,23 +162,10 @@ describe('launch and addresses', () => {
   });
 
   it("a link into an article asks for all the code it needs at once and for the share sheet's once it shows; a link elsewhere for all but the article's", async () => {
-    // Start-up's chunk is held back: whatever is asked for meanwhile, the page's start script
-    // asked for at once (no module has run yet to import anything).
+    // Whatever is asked for while start-up is held, the page's start script asked for at once
+    // (no module has run yet to import anything).
     const askedAtOnce = async (hash: string, last: string) => {
-      const asked: string[] = [];
-      let release = () => {};
-      const held = new Promise<void>((done) => (release = done));
-      const page = await openApp('default', hash, {
-        waitUntil: 'commit',
-        waitForApp: false,
-        before: async (context) => {
-          context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
-          await context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
-            await held;
-            await route.continue();
-          });
-        },
-      });
+      const { page, asked, release } = await startUpHeld(hash);
       await expect.poll(() => asked.includes(last)).toBe(true);
       const atOnce = [...asked];
       release();
@@ -179,31 +188,19 @@ describe('launch and addresses', () => {
 
   it("a link into a screen builds the ages' formatter while start-up is still on its way; a plain start does not", async () => {
     const aheadOfStartUp = async (hash: string) => {
-      const asked: string[] = [];
-      let release = () => {};
-      const held = new Promise<void>((done) => (release = done));
-      const page = await openApp('default', hash, {
-        waitUntil: 'commit',
-        waitForApp: false,
-        before: async (context) => {
-          context.on('request', (r) => void asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, '')));
-          // Notes the language of each relative-time formatter the page builds.
-          await context.addInitScript(() => {
-            const Platform = Intl.RelativeTimeFormat;
-            const built = ((window as unknown as { built: string[] }).built = [] as string[]);
-            (Intl as { RelativeTimeFormat: typeof Platform }).RelativeTimeFormat = class extends Platform {
-              constructor(...args: ConstructorParameters<typeof Platform>) {
-                super(...args);
-                built.push(String(args[0]));
-              }
-            };
-          });
-          await context.route(/\/startup-[\w-]{8}\.js$/, async (route) => {
-            await held;
-            await route.continue();
-          });
-        },
-      });
+      const { page, asked, release } = await startUpHeld(hash, (context) =>
+        // Notes the language of each relative-time formatter the page builds.
+        context.addInitScript(() => {
+          const Platform = Intl.RelativeTimeFormat;
+          const built = ((window as unknown as { built: string[] }).built = [] as string[]);
+          (Intl as { RelativeTimeFormat: typeof Platform }).RelativeTimeFormat = class extends Platform {
+            constructor(...args: ConstructorParameters<typeof Platform>) {
+              super(...args);
+              built.push(String(args[0]));
+            }
+          };
+        }),
+      );
       await expect.poll(() => asked.includes('startup')).toBe(true);
       const built = () => page.evaluate(() => (window as unknown as { built: string[] }).built);
       // In the page's language, as start-up speaks it.
