@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import {
   appLinkNotices,
   readAppLinkSettings,
@@ -50,16 +49,6 @@ export default defineConfig(({ mode, command }) => {
       frameIcons(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
-      // The catalogues read through vue-i18n are compiled here, so the running app needs no
-      // message compiler (and the content security policy no 'unsafe-eval'). The start
-      // screen's texts (start.json) stay plain JSON: they are shown without the library.
-      VueI18nPlugin({
-        include: [fileURLToPath(new URL('./src/locales/*/app.json', import.meta.url))],
-        runtimeOnly: true,
-        compositionOnly: true,
-        fullInstall: false,
-        dropMessageCompiler: true,
-      }),
       // Only where the guard lets "app.new" through at launch.
       prerenderStartScreen({ enabled: !settings.useAuth && !settings.showWalkthrough }),
       contentSecurityPolicyTag(settings),

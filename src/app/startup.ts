@@ -16,7 +16,7 @@ import { onFirstHint } from '../shell/first-hint';
 import { escapeKey, pressBack } from '../shell/back';
 import { routeNavigator } from '../shell/navigator';
 import { holdQuasarHost, withQuasar } from '../shell/quasar';
-import { appLanguage, holdTextsHost, showLanguage, startIn, withTexts } from '../shell/language';
+import { appLanguage, showLanguage, startIn, withTexts } from '../shell/language';
 import { buildInSteps, markLive, nextTask } from '../shell/take-over';
 import { provideServices } from '../wiring/services';
 import { settings } from '../wiring/settings';
@@ -238,7 +238,6 @@ function firstNavigation(
   const app = createApp(App);
   provideServices(app, services);
   holdQuasarHost(app);
-  holdTextsHost(app);
   const host = typeof mountOn === 'string' ? document.querySelector(mountOn) : mountOn;
   const copy = host?.hasAttribute('data-prerendered') ? host : null;
   // A first screen that fails to load (its script unreachable) still gets the app up.

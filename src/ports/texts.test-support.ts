@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { StartText, Text, TextParams } from './texts';
 
-// Read as plain JSON: the build's own import of a catalogue compiles it for vue-i18n.
+// Read from the files, as the JSON they are.
 const read = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../locales/en/${name}.json`, import.meta.url), 'utf8'));
 const CATALOGUES = [read('app'), read('start')];

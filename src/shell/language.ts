@@ -1,31 +1,19 @@
 // The language the app speaks now, and the start screen's texts in it. The start screen and
 // its frame (bar, side menu, tab bars, loading overlay) read src/locales/*/start.json here,
-// with no library: they draw before anything else loads. Every other screen reads
-// src/locales/*/app.json through vue-i18n (./texts.ts), which loads with the first of them.
+// before anything else loads. Every other screen reads src/locales/*/app.json through the
+// same lookup (./texts.ts), whose catalogue loads with the first of them.
 // A change of language waits until what the new language needs has loaded (the catalogue,
 // Quasar's own words), then every text changes in the same frame.
-import { shallowRef, type App } from 'vue';
+import { shallowRef } from 'vue';
 import enStart from '../locales/en/start.json';
 import itStart from '../locales/it/start.json';
 import type { Language, StartKey, StartText, TextParams } from '../ports/texts';
+import { fill, lookUp } from './catalogue';
 
 const START: Record<Language, unknown> = { en: enStart, it: itStart };
 
 /** The language shown now: every text read through it follows a change at once. */
 export const appLanguage = shallowRef<Language>('en');
-
-/** A catalogue's text by its dotted key ("frame.back"), or undefined. */
-export function lookUp(catalogue: unknown, key: string): string | undefined {
-  let at: unknown = catalogue;
-  for (const part of key.split('.')) at = (at as Record<string, unknown> | undefined)?.[part];
-  return typeof at === 'string' ? at : undefined;
-}
-
-/** Puts the values into a text's placeholders ("{n}"); a placeholder without one stays. */
-export function fill(text: string, params: TextParams | undefined): string {
-  if (!params) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
-}
 
 /** A start text in the language shown now (a key missing shows as the key). */
 export function startText(text: StartText): string {
@@ -73,26 +61,16 @@ export async function showLanguage(language: Language): Promise<void> {
   for (const part of switches) part.apply(language);
 }
 
-let host: App | undefined;
-let library: Promise<unknown> | undefined;
+let texts: Promise<unknown> | undefined;
 
-/** The app the text library installs into; set at start-up, before the first navigation. */
-export function holdTextsHost(app: App): void {
-  host = app;
-}
-
-/** Loads and installs the text library once, in the language shown then; a failed load
- * (offline) is tried again at the next call. */
+/** Loads the app's texts once, in the language shown then; a failed load (offline) is tried
+ * again at the next call. */
 export function withTexts(): Promise<unknown> {
-  library ??= import('./texts').then(
-    ({ installTexts }) => {
-      if (!host) throw new Error('texts asked for before start-up');
-      return installTexts({ app: host, shown: () => appLanguage.value, join: joinLanguageSwitch });
-    },
-    (error: unknown) => {
-      library = undefined;
+  texts ??= import('./texts')
+    .then(({ installTexts }) => installTexts({ shown: () => appLanguage.value, join: joinLanguageSwitch }))
+    .catch((error: unknown) => {
+      texts = undefined;
       throw error;
-    },
-  );
-  return library;
+    });
+  return texts;
 }

@@ -1,98 +1,65 @@
-// The app's texts through vue-i18n (Composition API, messages compiled at build time, so the
-// content security policy needs no 'unsafe-eval'), loaded by ./language.ts with the first
-// screen other than the start screen. Each language's catalogue (src/locales/<language>/
-// app.json) is a chunk of its own, fetched when that language is first shown.
+// The app's texts (src/locales/<language>/app.json), loaded by ./language.ts with the first
+// screen other than the start screen. Each language's catalogue is a chunk of its own, fetched
+// when that language is first shown.
+// Read by the start screen's own lookup (./catalogue.ts), not a text library: the catalogues hold
+// only "{name}" placeholders, and vue-i18n's runtime was 13 KB br fetched and compiled with the
+// first of those screens, its every lookup a tenth of a feed's first drawing.
 //
 //   const { t, show } = useTexts();       // in a layout's setup
 //   t('feed.save')                         // a text of the layout's own
 //   show(model.failedText)                 // a text a screen model hands on (key or verbatim)
-import { createI18n, useI18n } from 'vue-i18n';
-import type { App } from 'vue';
 import type { Language, Text, TextKey, TextParams, Translate } from '../ports/texts';
+import { fill, lookUp } from './catalogue';
 import type { LanguageSwitch } from './language';
 
 /** What the install is given by ./language.ts: the language shown now, and the switch to join. */
 export interface TextsHost {
-  app: App;
   shown(): Language;
   join(part: LanguageSwitch): void;
 }
 
-type Messages = Record<string, unknown>;
-
-const CATALOGUES: Record<Language, () => Promise<{ default: Messages }>> = {
+const CATALOGUES: Record<Language, () => Promise<{ default: unknown }>> = {
   en: () => import('../locales/en/app.json'),
   it: () => import('../locales/it/app.json'),
 };
 
-const loaded: Partial<Record<Language, Messages>> = {};
-
-type Lookup = (key: string, params: Record<string, unknown>) => string;
-
-/** What of vue-i18n's instance the app uses; its `t` on named values (the keys are checked
- * by the TextKey type instead of vue-i18n's deep message types). */
-interface TextLibrary {
-  install(app: App): void;
-  global: {
-    t: Lookup;
-    locale: { value: string };
-    setLocaleMessage(language: string, messages: unknown): void;
-  };
-}
-
-function create(locale: Language): TextLibrary {
-  const made = createI18n({
-    legacy: false,
-    locale,
-    // Both catalogues hold every key (tests/unit/texts.test.ts): no fallback to fetch.
-    fallbackLocale: false,
-    missingWarn: false,
-    fallbackWarn: false,
-    globalInjection: false,
-    // Compiled at build time (the catalogues' modules): not the plain texts the type expects.
-    messages: loaded as never,
-  });
-  return made as unknown as TextLibrary;
-}
-let i18n: TextLibrary | undefined;
+const loaded: Partial<Record<Language, unknown>> = {};
+let joined = false;
+/** The language shown now, once installed. */
+let shownNow: (() => Language) | undefined;
 
 async function loadCatalogue(language: Language): Promise<void> {
-  if (!loaded[language]) {
-    loaded[language] = (await CATALOGUES[language]()).default;
-    i18n?.global.setLocaleMessage(language, loaded[language]);
-  }
+  loaded[language] ??= (await CATALOGUES[language]()).default;
 }
 
-/** Installs vue-i18n on the app, in the language shown by the time its catalogue is in. */
-export async function installTexts({ app, shown: now, join }: TextsHost): Promise<void> {
-  // Joined first: a change of language asked for while this loads waits for its catalogue too.
-  join({
-    prepare: loadCatalogue,
-    apply(next) {
-      if (i18n) i18n.global.locale.value = next;
-    },
-  });
+/** Makes the texts ready in the language shown by the time its catalogue is in, and has a change
+ * of language wait for the new one's. */
+export async function installTexts({ shown: now, join }: TextsHost): Promise<void> {
+  // Joined first (once, though a failed load is tried again): a change of language asked for
+  // while this loads waits for its catalogue too.
+  if (!joined) join({ prepare: loadCatalogue, apply: () => undefined });
+  joined = true;
   let shown = now();
   await loadCatalogue(shown);
   while (shown !== now()) await loadCatalogue((shown = now()));
-  i18n = create(shown);
-  app.use(i18n);
+  shownNow = now;
 }
 
-function globalT(): Lookup {
-  if (!i18n) throw new Error('texts not installed');
-  return i18n.global.t;
+/** A text of the catalogue in the language shown now (a key missing shows as the key); reactive
+ * where a layout reads it, since it reads the language shown. */
+function lookUpText(key: TextKey, params: TextParams | undefined): string {
+  if (!shownNow) throw new Error('texts not installed');
+  return fill(lookUp(loaded[shownNow()], key) ?? key, params);
 }
 
-/** A text of the catalogue in the language shown now; reactive where a layout reads it. */
-function say(t: Lookup, text: Text): string {
-  if (typeof text === 'string') return t(text, {});
+function say(text: Text): string {
+  if (typeof text === 'string') return lookUpText(text, undefined);
   if ('verbatim' in text) return text.verbatim;
-  return t(text.key, text.params as Record<string, unknown>);
+  return lookUpText(text.key, text.params);
 }
 
 /** For the wiring and the ports of screen models: a text in the language shown now. */
-export const translate: Translate = (text) => say(globalT(), text);
+export const translate: Translate = say;
 
 export interface Texts {
   /** A text of the layout's own, by its key. */
@@ -101,11 +68,9 @@ export interface Texts {
   show(text: Text): string;
 }
 
+const TEXTS: Texts = { t: lookUpText, show: say };
+
 /** In a layout's setup: its texts, which follow a change of language at once. */
 export function useTexts(): Texts {
-  const named = useI18n({ useScope: 'global' }).t as unknown as Lookup;
-  return {
-    t: (key, params) => named(key, (params ?? {}) as Record<string, unknown>),
-    show: (text) => say(named, text),
-  };
+  return TEXTS;
 }

@@ -1,13 +1,10 @@
 // The catalogues of src/locales/: both languages hold every key with the same placeholders,
 // the Italian one leaves no English text untranslated by mistake, and every text reads back
-// as written through vue-i18n (the library that shows app.json) and through the start
-// screen's own lookup (start.json), so a text can move from one catalogue to the other.
+// as written through the app's lookup, which shows both catalogues.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createI18n } from 'vue-i18n';
-import { baseCompile } from '@intlify/message-compiler';
 import { describe, expect, it } from 'vitest';
-import { fill } from '../../src/shell/language';
+import { fill, lookUp } from '../../src/shell/catalogue';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LANGUAGES = ['en', 'it'] as const;
@@ -26,16 +23,6 @@ function texts(tree: Tree, prefix = ''): Map<string, unknown> {
     else out.set(prefix + key, value);
   }
   return out;
-}
-
-/** The catalogue as the build hands it to vue-i18n: each text compiled to its syntax tree. */
-function compiled(tree: Tree): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(tree).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? baseCompile(value, { jit: true }).ast : compiled(value),
-    ]),
-  );
 }
 
 const placeholders = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort();
@@ -70,17 +57,10 @@ describe.each(CATALOGUES)('the %s catalogues', (name) => {
 
   it.each(LANGUAGES)('read back in %s as written, placeholders filled', (language) => {
     const tree = read(language, name);
-    // Compiled as the build compiles them, and read by the same runtime the app runs.
-    const messages = { [language]: compiled(tree) } as never;
-    const i18n = createI18n({ legacy: false, locale: language, messages }) as unknown as {
-      global: { t: (key: string, named: Record<string, unknown>) => string };
-    };
-    const t = i18n.global.t;
     for (const [key, text] of texts(tree)) {
       const params = Object.fromEntries(placeholders(String(text)).map((p, i) => [p, `<${p}${i}>`]));
       const expected = String(text).replace(/\{(\w+)\}/g, (_, p: string) => String(params[p]));
-      expect(t(key, params), `${language} ${key} through vue-i18n`).toBe(expected);
-      expect(fill(String(text), params), `${language} ${key} through the start lookup`).toBe(expected);
+      expect(fill(lookUp(tree, key)!, params), `${language} ${key}`).toBe(expected);
     }
   });
 });
