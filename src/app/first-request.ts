@@ -25,6 +25,7 @@ export interface SentAhead {
 }
 
 let sent: SentAhead | undefined;
+let taken = false;
 
 /** What a cold start into `hash` starts ahead: its request where `request` (not where the
  * visitor signs in first, nor in the native shell, whose requests go through its own HTTP
@@ -33,7 +34,6 @@ export function aheadOfStart(hash: string, request: boolean): void {
   if (request) sendFirstRequest(hash);
   setTimeout(() => prepareAge(document.documentElement.lang));
 }
-let taken = false;
 
 /** Sends the first request of the screen that "#/open?url=ADDRESS" names, if it names one
  * that asks the content server first. */
