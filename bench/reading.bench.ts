@@ -279,9 +279,14 @@ function watchPaint(selector: string, hash?: string): string {
       if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(look);
       // This frame holds what was looked for. A task queued now runs once the frame is
       // painted, before any task the app queues after it; the next frame comes after those.
+      // Where the browser draws that next frame before running the task, the frame's paint is
+      // taken as that next frame's start, the latest it can have been.
       let painted = 0;
       setTimeout(() => (painted = performance.now() - start), 0);
-      requestAnimationFrame(() => resolve([painted, performance.now() - start]));
+      requestAnimationFrame(() => {
+        const next = performance.now() - start;
+        resolve([painted || next, next]);
+      });
     }
     const hash = ${JSON.stringify(hash ?? null)};
     if (hash !== null) {

@@ -6,7 +6,7 @@
 // the routes' lookups. Once the page is quiet it also warms up what the next screens need
 // (`warmUp`).
 import type { Router } from 'vue-router';
-import { FALLBACK_ROUTE, opensArticle } from './routes';
+import { FALLBACK_ROUTE, opensArticle, adoptLoadedLayout } from './routes';
 import { pushStart } from './push';
 import { takeSentAhead } from './first-request';
 import { installWayIn, type WayIn } from './way-in';
@@ -36,6 +36,7 @@ export interface Later {
 }
 
 export function startLater(router: Router, services: Services): Later {
+  const { feedCode, articleCode } = layoutsAhead(router);
   const content = configureContent();
   const wayIn = openAddresses(router, services, content);
   startPush(wayIn);
@@ -43,7 +44,7 @@ export function startLater(router: Router, services: Services): Later {
   // A first address into an article (a link, a notification) has its code fetched now, beside
   // the rest, not once the router asks for it.
   if (opensArticle(router.resolve(router.options.history.location).name)) quietly(articleCode());
-  else warmUpArticle(router);
+  else warmUpArticle(router, articleCode);
   let warmed = false;
   return {
     content,
@@ -51,7 +52,7 @@ export function startLater(router: Router, services: Services): Later {
     warmUp() {
       if (warmed) return;
       warmed = true;
-      oneWhenIdle(warmUps(services));
+      oneWhenIdle(warmUps(services, feedCode, articleCode));
     },
   };
 }
@@ -60,7 +61,7 @@ export function startLater(router: Router, services: Services): Later {
  * what it draws with (the content services, the text library, the ages' language data, the
  * sanitizer, Quasar), the article's code; then the service worker. A part that fails to load (offline by then) loads
  * when it is asked for. */
-function warmUps(services: Services): Array<() => void> {
+function warmUps(services: Services, feedCode: Load, articleCode: Load): Array<() => void> {
   return [
     () => quietly(loadSideMenu()),
     () => {
@@ -82,7 +83,7 @@ function warmUps(services: Services): Array<() => void> {
 
 /** Most visits of a list go on to an article: once a screen other than the start screen has
  * opened, the article's code loads at the next idle moment, not only once the page is quiet. */
-function warmUpArticle(router: Router): void {
+function warmUpArticle(router: Router, articleCode: Load): void {
   const stop = router.afterEach((to) => {
     if (to.name === FALLBACK_ROUTE) return;
     stop();
@@ -90,11 +91,24 @@ function warmUpArticle(router: Router): void {
   });
 }
 
+type Load = () => Promise<unknown>;
+
 /** The feed's and the article's code, imported here rather than through the route table so that
  * each comes with its own imports fetched beside it: this chunk's imports list them, the
- * start-up chunk's do not (a list that would be code loaded before the first tap). */
-const feedCode = () => import('../templates/home.vue');
-const articleCode = () => import('../templates/post.vue');
+ * start-up chunk's do not (a list that would be code loaded before the first tap). Once loaded,
+ * each is the component of its screens' routes. */
+function layoutsAhead(router: Router): { feedCode: Load; articleCode: Load } {
+  return {
+    feedCode: () =>
+      import('../templates/home.vue').then(({ default: feed }) =>
+        adoptLoadedLayout(router, 'app.home', feed),
+      ),
+    articleCode: () =>
+      import('../templates/post.vue').then(({ default: post }) =>
+        adoptLoadedLayout(router, 'app.post', post),
+      ),
+  };
+}
 
 const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
 

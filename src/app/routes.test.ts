@@ -1,11 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { buildRoutes, FALLBACK_ROUTE, opensArticle, ROUTER_OPTIONS } from './routes';
+import {
+  adoptLoadedLayout,
+  buildRoutes,
+  FALLBACK_ROUTE,
+  fetchLayout,
+  opensArticle,
+  ROUTER_OPTIONS,
+} from './routes';
 import { APP_SCREENS, ROUTE_NAMES, routeAddress, type RouteName } from '../ports/routes';
 
 // Matching needs no layouts; the two bundled ones stand in as empty components.
 vi.mock('../templates/menu.vue', () => ({ default: {} }));
 vi.mock('../templates/new.vue', () => ({ default: {} }));
+// The article's layout counts its imports: one handed to the router ahead is never imported.
+const imports = vi.hoisted(() => ({ post: 0 }));
+vi.mock('../templates/post.vue', () => {
+  imports.post++;
+  return { default: { name: 'imported' } };
+});
 
 function router() {
   return createRouter({ history: createMemoryHistory(), routes: buildRoutes(), ...ROUTER_OPTIONS });
@@ -144,5 +157,21 @@ describe('opensArticle', () => {
     [undefined, false],
   ])('%s: %s', (name, expected) => {
     expect(opensArticle(name)).toBe(expected);
+  });
+});
+
+describe('adoptLoadedLayout', () => {
+  it('hands a layout loaded ahead to each screen it draws: entering one imports nothing', async () => {
+    const r = router();
+    const article = { name: 'loaded ahead' };
+    adoptLoadedLayout(r, 'app.post', article);
+    const layout = (name: string) => r.getRoutes().find((x) => x.name === name)?.components?.menuContent;
+    for (const name of ['app.post', 'app.postById', 'app.postBySlug', 'app.bookmarkPost', 'app.searchPost'])
+      expect(layout(name), name).toBe(article);
+    expect(typeof layout('app.home')).toBe('function');
+    fetchLayout('app.post');
+    await r.push(routeAddress('app.post', { postId: '12' }));
+    expect(r.currentRoute.value.matched.at(-1)?.components?.menuContent).toBe(article);
+    expect(imports.post).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // "authContent"; "walkthrough" fills the page. Only the frame and the start screen are
 // bundled with the app; every other layout loads when first entered.
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import MenuLayout from '../templates/menu.vue';
 import NewLayout from '../templates/new.vue';
 import {
@@ -31,11 +31,32 @@ function layoutOf(name: unknown): Layout | undefined {
     : undefined;
 }
 
+/** The loaders whose layout has loaded and been handed to the router (`adoptLoadedLayout`). */
+const adopted = new Set<Layout>();
+
 /** Starts fetching the layout of the screen `name` where it loads when first entered. */
 export function fetchLayout(name: unknown): void {
   const layout = layoutOf(name);
   // A layout bundled with the app is a single-file component (an object); a function loads one.
-  if (typeof layout === 'function') void (layout as () => Promise<unknown>)().catch(() => undefined);
+  if (typeof layout === 'function' && !adopted.has(layout))
+    void (layout as () => Promise<unknown>)().catch(() => undefined);
+}
+
+/**
+ * A layout loaded ahead (the rest of start-up fetches the likeliest ones) becomes the
+ * component of every screen it draws, as the router does itself once it has loaded one:
+ * entering such a screen then imports nothing. A dynamic import answers a task or more
+ * later even for a module already loaded: after a tap, two frames went by first.
+ */
+export function adoptLoadedLayout(router: Router, name: AppScreenName, component: Component): void {
+  const loader = layoutOf(name);
+  if (typeof loader !== 'function') return;
+  adopted.add(loader);
+  for (const record of router.getRoutes()) {
+    const components = record.components;
+    if (!components) continue;
+    for (const slot of Object.keys(components)) if (components[slot] === loader) components[slot] = component;
+  }
 }
 
 /** Whether entering `name` shows an article: its screens, and "open" (the company site's
