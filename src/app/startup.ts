@@ -9,6 +9,7 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { FALLBACK_ROUTE, fetchLayout } from './routes';
 import { installGuard } from './guard';
+import { fetchCodeFor } from './code-ahead';
 import type { EarlyTaps } from './early-taps';
 import type { Later } from './later';
 import { goBack } from '../shell/frame';
@@ -183,12 +184,16 @@ function attachGuard(router: Router, services: Services, rest: RestOfStart): voi
     // "#/open?url=" goes on by the way in, which comes with the rest of start-up: entered
     // before that has run, it is entered again once it has.
     if (to.name === OPEN_ROUTE && !rest.ready()) return rest.load().then(() => to.fullPath);
-    // The screen's own code, whose imports come in the most steps, is asked for first: where
-    // only a few files come at a time, the first come first.
+    // The ages' formatter first: its small module arrives before the rest, and the formatter
+    // is built while the rest is still on its way. Then all of what the screen needs that
+    // the build lists, at once; and the screen's own code, whose imports come in the most
+    // steps, before what it draws with: where only a few files come at a time, the first
+    // come first.
+    warmUpAges();
+    fetchCodeFor(to.name);
     fetchLayout(to.name);
     void rest.load().catch(() => undefined);
     fetchWhatScreensDrawWith(services);
-    warmUpAges();
   });
   router.beforeResolve(async (to) => {
     if (to.name !== FALLBACK_ROUTE)

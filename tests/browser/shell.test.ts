@@ -217,6 +217,34 @@ describe('launch and addresses', () => {
     expect(plain.asked).not.toContain('first-request');
   });
 
+  it('the first screen entered after a plain start asks for all its code at once, not import by import', async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const page = await openApp('default', '', {
+      before: async (context) => {
+        context.on('request', (r) => {
+          if (r.resourceType() === 'script') asked.push(r.url().replace(/^.*\/|-[\w-]{8}\.js$/g, ''));
+        });
+        await context.route(/\/home-[\w-]{8}\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.evaluate(() => (location.hash = '#/app/home'));
+    // The feed's own parts are asked for while its chunk, which imports them, is held back,
+    // beside what every screen needs; the article's code is not.
+    await expect.poll(() => asked.includes('FeedList')).toBe(true);
+    for (const chunk of ['later', 'quasar-setup', 'texts', 'reading-services', 'age', 'app'])
+      expect(asked, chunk).toContain(chunk);
+    expect(asked).not.toContain('post');
+    // Not the warm-up that comes once the page is quiet (its first step is the side menu's).
+    expect(asked).not.toContain('SideMenuNav');
+    release();
+    await page.locator('.post-card').first().waitFor();
+  });
+
   it.each([
     ['a scroll', (page: Page) => page.mouse.move(200, 400).then(() => page.mouse.wheel(0, 200))],
     ['a tap', (page: Page) => page.touchscreen.tap(200, 150)],

@@ -71,9 +71,11 @@ export const START_SCRIPT =
   '.observe({type:"paint",buffered:true});setTimeout(s,3000)}';
 
 const START_MODULE = '/src/app/startup.ts';
-/** What every screen but the start screen needs: the rest of start-up, Quasar's widgets, the
- * text library and the content services (src/app/startup.ts asks for them together). */
+/** What every screen but the start screen needs: the ages' formatter (first: it is built while
+ * the rest arrives), the rest of start-up, Quasar's widgets, the text library and the content
+ * services (src/app/startup.ts asks for them together). */
 const DEEP_MODULES = [
+  '/src/services/age.ts',
   '/src/app/later.ts',
   '/src/shell/quasar-setup.ts',
   '/src/shell/texts.ts',
@@ -81,6 +83,8 @@ const DEEP_MODULES = [
 ];
 /** An article's own code. */
 const ARTICLE_MODULES = ['/src/templates/post.vue'];
+/** The feed's own code. */
+const FEED_MODULES = ['/src/templates/home.vue'];
 
 /** The built page's entry script tag, which the second script takes the place of. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -202,6 +206,7 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
   /** What a deep link, and one into an article, asks for at once (file names). */
   let deepFiles: string[] = [];
   let articleFiles: string[] = [];
+  let feedFiles: string[] = [];
   const textFiles = {} as Record<Language, string[]>;
   return {
     name: 'kestrum-prerender-start-screen',
@@ -246,6 +251,7 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       const atStart = new Set(closure([...entries, ...of([START_MODULE])], new Set()));
       deepFiles = closure(of(DEEP_MODULES), atStart);
       articleFiles = closure(of(ARTICLE_MODULES), new Set([...atStart, ...deepFiles]));
+      feedFiles = closure(of(FEED_MODULES), new Set([...atStart, ...deepFiles]));
       for (const language of LANGUAGES)
         textFiles[language] = closure(of([`/src/locales/${language}/app.json`]), atStart);
     },
@@ -284,7 +290,8 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
       const start =
         `<script data-start="${entry[1]} ${startChunk}" data-deep="${addresses(deepFiles)}" ` +
         LANGUAGES.map((language) => `data-${language}-texts="${addresses(textFiles[language])}" `).join('') +
-        `data-article-code="${addresses(articleFiles)}">${START_SCRIPT}</script>`;
+        `data-article-code="${addresses(articleFiles)}" data-feed-code="${addresses(feedFiles)}">` +
+        `${START_SCRIPT}</script>`;
       const out = page
         .replace(entry[0], '')
         .replace('<div id="app"></div>', copies)
