@@ -6,7 +6,7 @@
 // the routes' lookups. Once the page is quiet it also warms up what the next screens need
 // (`warmUp`).
 import type { Router } from 'vue-router';
-import { FALLBACK_ROUTE, opensArticle, adoptLoadedLayout } from './routes';
+import { adoptLoadedLayout, FALLBACK_ROUTE, opensArticle } from './routes';
 import { pushStart } from './push';
 import { takeSentAhead } from './first-request';
 import { installWayIn, type WayIn } from './way-in';

@@ -55,7 +55,8 @@ export const FIRST_SCRIPT =
  * (`data-deep`), the texts of the language <html lang> names (`data-en-texts`, `data-it-texts`)
  * and, into an article, for the article's code (`data-article-code`), each chunk with its style
  * sheets: asked for chunk by chunk as each one's importer arrives, they would come in as many
- * round trips.
+ * round trips. The app reads the same lists, and the feed's code (`data-feed-code`), when a
+ * plain start goes on to another screen (src/app/code-ahead.ts).
  */
 export const START_SCRIPT =
   'var d=document,t=d.currentScript.dataset,f=t.start.split(" "),P=window.PerformanceObserver,g=0,' +
@@ -203,7 +204,7 @@ export function prerenderStartScreen(options: { enabled: boolean }): Plugin {
   let outDir = '';
   /** The start-up chunk's address, relative to the page. */
   let startChunk = '';
-  /** What a deep link, and one into an article, asks for at once (file names). */
+  /** What a deep link, and one into an article or the feed, asks for at once (file names). */
   let deepFiles: string[] = [];
   let articleFiles: string[] = [];
   let feedFiles: string[] = [];
