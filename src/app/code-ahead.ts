@@ -5,19 +5,22 @@
 // their imports are deep.
 import { opensArticle } from './routes';
 
+/** The lists asked for already. */
+const done = new Set<string>();
+
 /** Asks for the rest of start-up, Quasar, the text library (in the page's language), the
  * content services and, entering the feed or an article, that screen's own code: each file
  * the page has not asked for yet (the start script on a cold start into a screen, the imports
  * of code loaded ahead). A page built without the lists (no pre-rendered start screen) asks
  * for nothing. */
 export function fetchCodeFor(screen: unknown): void {
-  const lists = document.querySelector<HTMLScriptElement>('script[data-deep]')?.dataset;
-  if (!lists) return;
   const own = opensArticle(screen) ? 'articleCode' : screen === 'app.home' ? 'feedCode' : undefined;
   const names = ['deep', `${document.documentElement.lang}Texts`, own].filter(
     (name): name is string => !!name && !done.has(name),
   );
   if (names.length === 0) return;
+  const lists = document.querySelector<HTMLScriptElement>('script[data-deep]')?.dataset;
+  if (!lists) return;
   const asked = new Set(
     [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
   );
@@ -32,9 +35,6 @@ export function fetchCodeFor(screen: unknown): void {
     }
   }
 }
-
-/** The lists asked for already. */
-const done = new Set<string>();
 
 function preload(href: string): HTMLLinkElement {
   const link = document.createElement('link');

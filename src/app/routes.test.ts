@@ -169,8 +169,9 @@ describe('adoptLoadedLayout', () => {
     for (const name of ['app.post', 'app.postById', 'app.postBySlug', 'app.bookmarkPost', 'app.searchPost'])
       expect(layout(name), name).toBe(article);
     expect(typeof layout('app.home')).toBe('function');
-    fetchLayout('app.post');
-    await r.push(routeAddress('app.post', { postId: '12' }));
+    const address = routeAddress('app.post', { postId: '12' });
+    fetchLayout(r.resolve(address));
+    await r.push(address);
     expect(r.currentRoute.value.matched.at(-1)?.components?.menuContent).toBe(article);
     expect(imports.post).toBe(0);
   });

@@ -3,7 +3,7 @@
 // "authContent"; "walkthrough" fills the page. Only the frame and the start screen are
 // bundled with the app; every other layout loads when first entered.
 import type { Component } from 'vue';
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { RouteRecordNormalized, RouteRecordRaw, Router } from 'vue-router';
 import MenuLayout from '../templates/menu.vue';
 import NewLayout from '../templates/new.vue';
 import {
@@ -31,14 +31,13 @@ function layoutOf(name: unknown): Layout | undefined {
     : undefined;
 }
 
-/** The loaders whose layout has loaded and been handed to the router (`adoptLoadedLayout`). */
-const adopted = new Set<Layout>();
-
-/** Starts fetching the layout of the screen `name` where it loads when first entered. */
-export function fetchLayout(name: unknown): void {
-  const layout = layoutOf(name);
+/** Starts fetching the layout of the screen `to` where it loads when first entered, and its
+ * route still holds the loader: once loaded, the router (or `adoptLoadedLayout`) puts the
+ * layout itself in its place. */
+export function fetchLayout(to: { name?: unknown; matched: readonly RouteRecordNormalized[] }): void {
+  const layout = layoutOf(to.name);
   // A layout bundled with the app is a single-file component (an object); a function loads one.
-  if (typeof layout === 'function' && !adopted.has(layout))
+  if (typeof layout === 'function' && Object.values(to.matched.at(-1)?.components ?? {}).includes(layout))
     void (layout as () => Promise<unknown>)().catch(() => undefined);
 }
 
@@ -51,7 +50,6 @@ export function fetchLayout(name: unknown): void {
 export function adoptLoadedLayout(router: Router, name: AppScreenName, component: Component): void {
   const loader = layoutOf(name);
   if (typeof loader !== 'function') return;
-  adopted.add(loader);
   for (const record of router.getRoutes()) {
     const components = record.components;
     if (!components) continue;

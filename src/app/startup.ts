@@ -191,7 +191,7 @@ function attachGuard(router: Router, services: Services, rest: RestOfStart): voi
     // come first.
     warmUpAges();
     fetchCodeFor(to.name);
-    fetchLayout(to.name);
+    fetchLayout(to);
     void rest.load().catch(() => undefined);
     fetchWhatScreensDrawWith(services);
   });
